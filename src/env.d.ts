@@ -1,0 +1,15 @@
+/// <reference types="vite/client" />
+
+declare module '*.vue' {
+  import type { DefineComponent } from 'vue';
+  const component: DefineComponent<object, object, unknown>;
+  export default component;
+}
+
+interface ImportMetaEnv {
+  readonly VITE_API_BASE_URL?: string;
+  readonly VITE_PAY_PAGE_URL?: string;
+  readonly VITE_PAY_APP_KEY?: string;
+  readonly VITE_PAY_SIGN_KEY?: string;
+  readonly VITE_PAY_RETURN_URL?: string;
+}

@@ -1,0 +1,88 @@
+// The web page as the screens use it: storage, alerts, scrolling, leaving, reloading and the one key slot.
+
+export const localStore = {
+  get(key: string): string | null {
+    try {
+      return window.localStorage.getItem(key);
+    } catch {
+      return null;
+    }
+  },
+  set(key: string, value: string): void {
+    try {
+      window.localStorage.setItem(key, value);
+    } catch {
+      /* storage full or unavailable: the value is simply not kept */
+    }
+  },
+  remove(key: string): void {
+    try {
+      window.localStorage.removeItem(key);
+    } catch {
+      /* nothing to remove */
+    }
+  },
+};
+
+export function alertBox(text: string): void {
+  window.alert(text);
+}
+
+function scrollingElement(): Element {
+  return document.scrollingElement ?? document.documentElement;
+}
+
+/** Vertical scroll position of the page. */
+export function pageScrollTop(): number {
+  return scrollingElement().scrollTop;
+}
+
+/** Sets the page's vertical scroll position. */
+export function pageScroll(top: number): void {
+  scrollingElement().scrollTop = top;
+}
+
+/** Only an absolute http or https address replaces the page; anything else does nothing. */
+export function isExternalUrl(url: unknown): url is string {
+  if (typeof url !== 'string' || url.trim() === '') return false;
+  try {
+    const parsed = new URL(url.trim());
+    return parsed.protocol === 'http:' || parsed.protocol === 'https:';
+  } catch {
+    return false;
+  }
+}
+
+export function openExternalUrl(url: unknown): void {
+  if (isExternalUrl(url)) window.location.href = url.trim();
+}
+
+export function reloadPage(): void {
+  window.location.reload();
+}
+
+export type PageKeyHandler = (event: KeyboardEvent) => void;
+
+let slot: PageKeyHandler | null = null;
+let listening = false;
+
+function dispatch(event: KeyboardEvent): void {
+  slot?.(event);
+}
+
+/** The page's single key-down slot: put replaces the holder, empty leaves none, nothing restores. */
+export const pageKeyHandler = {
+  put(handler: PageKeyHandler): void {
+    slot = handler;
+    if (!listening) {
+      document.addEventListener('keydown', dispatch);
+      listening = true;
+    }
+  },
+  empty(): void {
+    slot = null;
+  },
+  current(): PageKeyHandler | null {
+    return slot;
+  },
+};

@@ -1,0 +1,22 @@
+import { defineConfig } from 'vitest/config';
+import vue from '@vitejs/plugin-vue';
+import legacy from '@vitejs/plugin-legacy';
+import { prefetchLazyChunk } from './scripts/prefetchLazyChunk';
+
+export default defineConfig({
+  base: './',
+  plugins: [
+    vue(),
+    legacy({ targets: ['chrome >= 49', 'android >= 5'] }),
+    prefetchLazyChunk(),
+  ],
+  build: {
+    outDir: 'dist',
+    assetsInlineLimit: 0,
+  },
+  test: {
+    environment: 'happy-dom',
+    include: ['src/**/*.test.ts', 'sample-service/**/*.test.ts', 'scripts/**/*.test.ts'],
+    restoreMocks: true,
+  },
+});
