@@ -1,7 +1,7 @@
 import { defineConfig } from 'vitest/config';
 import vue from '@vitejs/plugin-vue';
 import legacy from '@vitejs/plugin-legacy';
-import { prefetchLazyChunk } from './scripts/prefetchLazyChunk';
+import { prefetchLazyChunk } from './scripts/prefetchLazyChunk.ts';
 
 export default defineConfig({
   base: './',

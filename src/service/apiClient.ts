@@ -1,0 +1,150 @@
+// The one HTTP client of the content service: POST, three body kinds, token header, sign-out on code 401.
+import { KEY, clearLoginKeys, readKey } from '../store/persistentKeys';
+import { looseIs } from './loose';
+import { apiBaseUrl, REQUEST_TIMEOUT_MS } from './settings';
+import type { ApiResult } from './records';
+
+export type BodyKind = 'form' | 'none' | 'json';
+export type Fields = Record<string, unknown>;
+
+/** A call that got no usable HTTP answer: network error, HTTP error status, time-out, or not sent at all. */
+export class TransportError extends Error {
+  constructor(
+    message: string,
+    readonly status?: number,
+  ) {
+    super(message);
+    this.name = 'TransportError';
+  }
+}
+
+function formValue(value: unknown): string {
+  if (value === undefined || value === null) return '';
+  return String(value);
+}
+
+/** name=value pairs joined by "&", in the record's order, percent-encoded as UTF-8. */
+export function formEncode(fields?: Fields): string {
+  if (!fields) return '';
+  return Object.keys(fields)
+    .map((name) => `${encodeURIComponent(name)}=${encodeURIComponent(formValue(fields[name]))}`)
+    .join('&');
+}
+
+/**
+ * Adds the stored user's token. A stored text that is not JSON stops the call: it fails like a transport failure.
+ */
+export function attachToken(headers: Record<string, string>): void {
+  const text = readKey(KEY.userInfo);
+  if (text === null) return;
+  let record: unknown;
+  try {
+    record = JSON.parse(text);
+  } catch {
+    throw new TransportError('stored user record is not JSON');
+  }
+  if (typeof record === 'object' && record !== null && !Array.isArray(record)) {
+    const token = (record as { token?: unknown }).token;
+    if (token !== undefined && token !== null) headers.accessToken = String(token);
+  }
+}
+
+/** Takes an answer body as the envelope; code 401 signs out and moves to "/login" before the caller sees it. */
+export function unwrapAnswer(body: unknown): ApiResult {
+  const envelope: ApiResult =
+    typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as ApiResult) : {};
+  if (looseIs(envelope.code, 401)) {
+    clearLoginKeys();
+    moveToLogin();
+  }
+  return envelope;
+}
+
+/** How the client reaches the router; start-up installs the router's own functions. */
+export interface Navigation {
+  navigateTo(path: string): void;
+  routePath(): string;
+}
+
+let navigation: Navigation | null = null;
+
+export function installNavigation(nav: Navigation): void {
+  navigation = nav;
+}
+
+function moveToLogin(): void {
+  if (navigation && navigation.routePath() !== '/login') navigation.navigateTo('/login');
+}
+
+export function callAddress(path: string): string {
+  return `${apiBaseUrl()}/${path.replace(/^\/+/, '')}`;
+}
+
+async function send(path: string, kind: BodyKind, fields?: Fields): Promise<ApiResult> {
+  const headers: Record<string, string> = {};
+  attachToken(headers);
+  let body: string | undefined;
+  if (kind === 'form') {
+    headers['Content-Type'] = 'application/x-www-form-urlencoded';
+    body = formEncode(fields);
+  } else if (kind === 'json') {
+    headers['Content-Type'] = 'application/json';
+    body = JSON.stringify(fields ?? {});
+  }
+
+  const abort = new AbortController();
+  const timer = setTimeout(() => abort.abort(), REQUEST_TIMEOUT_MS);
+  try {
+    let response: Response;
+    try {
+      response = await fetch(callAddress(path), { method: 'POST', headers, body, signal: abort.signal });
+    } catch {
+      throw new TransportError(abort.signal.aborted ? 'time-out' : 'network error');
+    }
+    if (response.status < 200 || response.status > 299) {
+      throw new TransportError(`HTTP ${response.status}`, response.status);
+    }
+    let parsed: unknown = null;
+    try {
+      parsed = await response.json();
+    } catch (error) {
+      if (abort.signal.aborted) throw new TransportError('time-out');
+      void error; // a body that is not JSON carries no code
+    }
+    return unwrapAnswer(parsed);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+function swallowTransport(error: unknown): void {
+  if (!(error instanceof TransportError)) throw error;
+}
+
+/**
+ * A pending answer whose transport failures never surface as unhandled rejections, however it is chained:
+ * most callers attach no failure continuation, and for them a failed call is simply dropped.
+ */
+function quiet<T>(pending: Promise<T>): Promise<T> {
+  pending.catch(swallowTransport);
+  const wrapped = {
+    then<A = T, B = never>(ok?: ((v: T) => A | PromiseLike<A>) | null, fail?: ((e: unknown) => B | PromiseLike<B>) | null) {
+      return quiet(pending.then(ok, fail));
+    },
+    catch<B = never>(fail?: ((e: unknown) => B | PromiseLike<B>) | null) {
+      return quiet(pending.catch(fail));
+    },
+    finally(done?: (() => void) | null) {
+      return quiet(pending.finally(done));
+    },
+    [Symbol.toStringTag]: 'Promise',
+  };
+  return wrapped as unknown as Promise<T>;
+}
+
+/** Posts a path with a body of one kind; resolves with the envelope or fails with a TransportError. */
+export function post(path: string, kind: BodyKind, fields?: Fields): Promise<ApiResult> {
+  return quiet(send(path, kind, fields));
+}
+
+export const apiClient = { post };

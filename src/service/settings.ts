@@ -1,0 +1,15 @@
+// Settings of the installation, read at build time; the defaults point at the sample content service.
+
+function trimSlash(text: string): string {
+  return text.replace(/\/+$/, '');
+}
+
+/** Base address of every service call, without a trailing slash. */
+export function apiBaseUrl(): string {
+  const configured = import.meta.env.VITE_API_BASE_URL;
+  if (configured) return trimSlash(configured);
+  return `${window.location.origin}/api/v1/tv`;
+}
+
+/** Longest wait for one call, from sending to the complete answer. */
+export const REQUEST_TIMEOUT_MS = 20000;
