@@ -1,0 +1,172 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createApp, h, nextTick, reactive, type App, type Component } from 'vue';
+import ImageCarousel from './ImageCarousel.vue';
+import { installKit } from './installKit';
+import ModalDialog from './ModalDialog.vue';
+import ScrollingText from './ScrollingText.vue';
+
+let app: App | null = null;
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+function mount(component: Component, props: Record<string, unknown>, slot?: () => unknown) {
+  const state = reactive({ ...props });
+  const root = document.createElement('div');
+  document.body.appendChild(root);
+  app = createApp({ render: () => h(component, state, slot ? { default: slot } : undefined) });
+  app.mount(root);
+  return { state, root };
+}
+
+afterEach(() => {
+  app?.unmount();
+  app = null;
+  document.body.innerHTML = '';
+});
+
+describe('ScrollingText', () => {
+  // Every character is 20 px wide; the box is 100 px.
+  beforeEach(() => {
+    vi.spyOn(HTMLElement.prototype, 'scrollWidth', 'get').mockImplementation(function (this: HTMLElement) {
+      return (this.textContent ?? '').length * 20;
+    });
+    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(100);
+  });
+
+  const scrolls = (root: HTMLElement) => root.querySelector('.kit-scroll__track') !== null;
+
+  it('shows the text as text, never as markup', () => {
+    const { root } = mount(ScrollingText, { text: '<b>熊</b>', active: true });
+    expect(root.querySelector('b')).toBeNull();
+    expect(root.textContent).toBe('<b>熊</b>');
+  });
+
+  it.each([
+    ['long text, active', '一二三四五六七八', true, true],
+    ['long text, not active', '一二三四五六七八', false, false],
+    ['short text, active', '一二', true, false],
+    ['empty text, active', '', true, false],
+  ])('%s: scrolls = %s', async (_, text, active, expected) => {
+    const { root } = mount(ScrollingText, { text, active });
+    await settle();
+    expect(scrolls(root)).toBe(expected);
+    expect(root.textContent).toBe(text); // the repeat is drawn by CSS, not added as text
+  });
+
+  it('starts and stops with the focus and follows a new text', async () => {
+    const { root, state } = mount(ScrollingText, { text: '一二三四五六七八', active: false });
+    state.active = true;
+    await settle();
+    expect(scrolls(root)).toBe(true);
+
+    state.text = '短';
+    await settle();
+    expect(scrolls(root)).toBe(false);
+    expect(root.textContent).toBe('短');
+
+    state.text = '一二三四五六七八九';
+    await settle();
+    state.active = false;
+    await settle();
+    expect(scrolls(root)).toBe(false);
+  });
+});
+
+describe('ModalDialog', () => {
+  it('renders its content only while visible, with no close button and no key handling', async () => {
+    const keys = vi.spyOn(document, 'addEventListener');
+    const { root, state } = mount(ModalDialog, { visible: false, width: 823 }, () => h('p', { class: 'inside' }, '内容'));
+    expect(root.querySelector('.inside')).toBeNull();
+
+    state.visible = true;
+    await nextTick();
+    expect(root.querySelector('.inside')?.textContent).toBe('内容');
+    expect(root.querySelector<HTMLElement>('.kit-modal__frame')!.style.width).toBe('823px');
+    expect(root.querySelector('button')).toBeNull();
+    expect(keys.mock.calls.filter(([type]) => type.startsWith('key'))).toHaveLength(0);
+
+    document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }));
+    root.querySelector<HTMLElement>('.kit-modal')!.click();
+    await nextTick();
+    expect(root.querySelector('.inside')).not.toBeNull();
+
+    state.visible = false;
+    await nextTick();
+    expect(root.querySelector('.kit-modal')).toBeNull();
+  });
+});
+
+describe('ImageCarousel', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  const active = (root: HTMLElement) =>
+    [...root.querySelectorAll('.kit-carousel__slide')].findIndex((el) => el.classList.contains('kit-carousel__slide--on'));
+
+  it('advances every interval, wraps around and reports each change', async () => {
+    const changes: number[] = [];
+    const { root } = mount(ImageCarousel, {
+      items: [{ image: '/a.png' }, { image: '/b.png' }, { image: '/c.png' }],
+      interval: 1000,
+      onChange: (i: number) => changes.push(i),
+    });
+    expect(active(root)).toBe(0);
+    expect(root.querySelectorAll('.kit-carousel__dot')).toHaveLength(3);
+
+    vi.advanceTimersByTime(3000);
+    await nextTick();
+    expect(changes).toEqual([1, 2, 0]);
+    expect(active(root)).toBe(0);
+    expect(root.querySelector('.kit-carousel__dot--on')).toBe(root.querySelectorAll('.kit-carousel__dot')[0]);
+  });
+
+  it('never renders an img without a picture address', () => {
+    const { root } = mount(ImageCarousel, { items: [{ image: '' }, { image: '/b.png' }] });
+    const imgs = root.querySelectorAll('img');
+    expect(imgs).toHaveLength(1);
+    expect(imgs[0].getAttribute('src')).toBe('/b.png');
+  });
+
+  it('keeps still with one picture and can hide its dots', () => {
+    const changes: number[] = [];
+    const { root } = mount(ImageCarousel, {
+      items: [{ image: '/a.png' }],
+      indicators: false,
+      onChange: (i: number) => changes.push(i),
+    });
+    vi.advanceTimersByTime(10_000);
+    expect(changes).toEqual([]);
+    expect(root.querySelector('.kit-carousel__dots')).toBeNull();
+  });
+
+  it('falls back to the first picture when the list shrinks below the current one', async () => {
+    const { root, state } = mount(ImageCarousel, {
+      items: [{ image: '/a.png' }, { image: '/b.png' }, { image: '/c.png' }],
+      interval: 1000,
+    });
+    vi.advanceTimersByTime(2000);
+    await nextTick();
+    expect(active(root)).toBe(2);
+    state.items = [{ image: '/x.png' }, { image: '/y.png' }];
+    await nextTick();
+    expect(active(root)).toBe(0);
+  });
+
+  it('stops its timer when unmounted', () => {
+    mount(ImageCarousel, { items: [{ image: '/a.png' }, { image: '/b.png' }] });
+    expect(vi.getTimerCount()).toBe(1);
+    app!.unmount();
+    app = null;
+    expect(vi.getTimerCount()).toBe(0);
+  });
+});
+
+describe('installKit', () => {
+  it('registers the components under their names', () => {
+    const kitApp = createApp({ render: () => null });
+    installKit(kitApp);
+    for (const name of ['ModalDialog', 'ImageCarousel', 'ScrollingText', 'MediaView', 'QrImage']) {
+      expect(kitApp.component(name), name).toBeDefined();
+    }
+  });
+});

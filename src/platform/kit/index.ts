@@ -1,0 +1,13 @@
+export { default as ModalDialog } from './ModalDialog.vue';
+export { default as ImageCarousel } from './ImageCarousel.vue';
+export type { CarouselItem } from './ImageCarousel.vue';
+export { default as ScrollingText } from './ScrollingText.vue';
+export { default as MediaView } from './MediaView.vue';
+export { default as QrImage } from './QrImage.vue';
+export { showToast, closeToast, TOAST_DURATION_MS } from './toast';
+export type { ToastKind } from './toast';
+export { startPlayback, pausePlayback, stopPlayback } from './media';
+export { drawQr } from './qr';
+export type { QrOptions } from './qr';
+export { md5Hex } from './md5';
+export { installKit } from './installKit';
