@@ -1,0 +1,57 @@
+// The routes of the application and the Back guard that runs before every navigation.
+
+import type { Component } from 'vue';
+import { createRouter, historyBack, type RouteEntry, type RouteTarget } from '../platform/router';
+import { setBackHandler } from '../platform/runtime';
+import { appStore } from '../store/appStore';
+import Home from './Home.vue';
+import type { LazyScreenName } from './lazyScreens';
+
+function lazy(name: LazyScreenName): () => Promise<Component> {
+  return () => import('./lazyScreens').then((unit) => unit.lazyScreens[name]);
+}
+
+function route(path: string, name: LazyScreenName): RouteEntry {
+  return { path, name, screen: lazy(name) };
+}
+
+export const routeTable: RouteEntry[] = [
+  { path: '/', redirect: '/home' },
+  { path: '/home', name: 'Home', screen: () => Home },
+  route('/user', 'User'),
+  route('/login', 'Login'),
+  route('/logined', 'Logined'),
+  route('/player:course_id?', 'Player'),
+  route('/baike', 'Baike'),
+  route('/qinzi', 'Qinzi'),
+  route('/zaojiao', 'Zaojiao'),
+  route('/video:course_id?', 'Video'),
+  route('/video2', 'Video2'),
+  route('/dev', 'Dev'),
+  route('/search', 'Search'),
+  route('/service', 'Service'),
+  route('/time', 'Time'),
+  route('/erge', 'Erge'),
+  route('/pay', 'Pay'),
+  route('/secret', 'Secret'),
+  route('/agreement', 'Agreement'),
+  route('/collect', 'Collect'),
+  route('/history', 'History'),
+  route('/bindfn', 'Bindfn'),
+  route('/lose', 'Lose'),
+];
+
+const doNothing = (): void => {};
+const stepBack = (): void => historyBack(1);
+
+/** Gives the runtime's Back key its default for the route being entered. */
+export function backGuard(target: RouteTarget): void {
+  setBackHandler(target.name === 'Home' ? doNothing : stepBack);
+}
+
+/** Builds the router over the table; done once, while the script loads. */
+export function installRouteTable(): void {
+  // the guard reads the popup flag once, when it is installed; it is down at start
+  void appStore.popup;
+  createRouter(routeTable, backGuard);
+}
