@@ -143,8 +143,8 @@ function quiet<T>(pending: Promise<T>): Promise<T> {
 }
 
 /** Posts a path with a body of one kind; resolves with the envelope or fails with a TransportError. */
-export function post(path: string, kind: BodyKind, fields?: Fields): Promise<ApiResult> {
-  return quiet(send(path, kind, fields));
+export function post<T = unknown>(path: string, kind: BodyKind, fields?: Fields): Promise<ApiResult<T>> {
+  return quiet(send(path, kind, fields) as Promise<ApiResult<T>>);
 }
 
 export const apiClient = { post };

@@ -5,6 +5,7 @@ vi.mock('../platform/router', () => ({ historyBack: back }));
 
 import { appStore } from '../store/appStore';
 import { globalKeyFn } from './remoteKeys';
+import type { ApiResult, VersionData } from '../service/records';
 import { updateBoxFor, versionRecord } from './updateCheck';
 
 function keyDown(keyCode: number): KeyboardEvent {
@@ -58,12 +59,12 @@ describe('update check', () => {
     expect(updateBoxFor(record, consent)).toBe(box);
   });
 
-  it.each([
+  it.each<[ApiResult<VersionData>, boolean]>([
     [{ code: 200, data: { number: 1 } }, true],
     [{ code: '200', data: { number: 1 } }, true],
     [{ code: 500, data: { number: 1 } }, false],
     [{ code: 200 }, false],
-    [{ code: 200, data: [1] }, false],
+    [{ code: 200, data: [1] as VersionData }, false],
   ])('answer %j is usable: %s', (answer, usable) => {
     expect(versionRecord(answer) !== null).toBe(usable);
   });

@@ -1,0 +1,127 @@
+// Generated artwork for the sample catalogue: bright SVG pictures with a label, and QR pictures.
+import QRCode from 'qrcode';
+
+export type PictureStyle = 'tile' | 'banner' | 'title' | 'tab' | 'goods' | 'avatar' | 'logo' | 'poster';
+
+export interface PictureDesign {
+  width: number;
+  height: number;
+  label: string;
+  /** 0–359; the picture's main colour */
+  hue: number;
+  style?: PictureStyle;
+  /** a second, smaller line under the label */
+  caption?: string;
+  /** the focused variant (goods tiles, tabs): lighter, with a white frame */
+  focused?: boolean;
+}
+
+export function escapeXml(text: string): string {
+  return text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);
+}
+
+/** Small deterministic generator so the same picture always has the same shapes. */
+function seeded(seed: number): () => number {
+  let s = seed >>> 0 || 1;
+  return () => {
+    s = (s * 1664525 + 1013904223) >>> 0;
+    return s / 4294967296;
+  };
+}
+
+function hashText(text: string): number {
+  let h = 2166136261;
+  for (let i = 0; i < text.length; i++) h = Math.imul(h ^ text.charCodeAt(i), 16777619);
+  return h >>> 0;
+}
+
+/** Width of a text in em units; CJK and other wide characters count as one em. */
+function textEms(text: string): number {
+  let ems = 0;
+  for (const ch of text) ems += ch.charCodeAt(0) > 0x2e80 ? 1 : 0.6;
+  return ems;
+}
+
+function fitFont(text: string, maxWidth: number, maxSize: number): number {
+  const ems = Math.max(textEms(text), 1);
+  return Math.max(10, Math.min(maxSize, Math.floor(maxWidth / ems)));
+}
+
+export function renderPicture(design: PictureDesign): string {
+  const { width: w, height: h, hue } = design;
+  const style = design.style ?? 'tile';
+  const light = design.focused ? 62 : 54;
+  const rand = seeded(hashText(`${design.label}|${w}x${h}|${hue}`));
+  const parts: string[] = [];
+  const radius = style === 'tab' || style === 'goods' ? Math.round(h / 2.5) : Math.round(Math.min(w, h) * 0.06);
+
+  parts.push(
+    `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1">` +
+      `<stop offset="0" stop-color="hsl(${hue},85%,${light + 8}%)"/>` +
+      `<stop offset="1" stop-color="hsl(${(hue + 40) % 360},80%,${light - 6}%)"/>` +
+      `</linearGradient></defs>`,
+  );
+  if (style === 'avatar') {
+    parts.push(`<circle cx="${w / 2}" cy="${h / 2}" r="${Math.min(w, h) / 2}" fill="url(#g)"/>`);
+  } else {
+    parts.push(`<rect width="${w}" height="${h}" rx="${radius}" fill="url(#g)"/>`);
+  }
+
+  // a few soft shapes for some variety
+  if (style !== 'title' && style !== 'tab' && style !== 'avatar') {
+    const count = style === 'banner' || style === 'poster' ? 6 : 4;
+    for (let i = 0; i < count; i++) {
+      const cx = Math.round(rand() * w);
+      const cy = Math.round(rand() * h);
+      const r = Math.round((0.12 + rand() * 0.25) * Math.min(w, h));
+      const shapeHue = (hue + 120 + Math.round(rand() * 120)) % 360;
+      if (i % 2 === 0) {
+        parts.push(`<circle cx="${cx}" cy="${cy}" r="${r}" fill="hsl(${shapeHue},90%,70%)" fill-opacity="0.45"/>`);
+      } else {
+        parts.push(
+          `<rect x="${cx - r}" y="${cy - r / 2}" width="${r * 2}" height="${r}" rx="${r / 3}" ` +
+            `transform="rotate(${Math.round(rand() * 60 - 30)} ${cx} ${cy})" fill="hsl(${shapeHue},90%,75%)" fill-opacity="0.4"/>`,
+        );
+      }
+    }
+  }
+
+  if (design.focused) {
+    const inset = Math.max(2, Math.round(Math.min(w, h) * 0.03));
+    parts.push(
+      `<rect x="${inset}" y="${inset}" width="${w - 2 * inset}" height="${h - 2 * inset}" rx="${Math.max(0, radius - inset)}" ` +
+        `fill="none" stroke="#fff" stroke-width="${inset}"/>`,
+    );
+  }
+
+  const hasCaption = Boolean(design.caption);
+  const labelSize = fitFont(design.label, w * 0.84, Math.round(h * (hasCaption ? 0.3 : 0.42)));
+  const labelY = hasCaption ? h * 0.46 : h / 2;
+  parts.push(
+    `<text x="${w / 2}" y="${labelY}" font-size="${labelSize}" text-anchor="middle" dominant-baseline="central" ` +
+      `font-family="sans-serif" font-weight="bold" fill="#fff" stroke="hsl(${hue},70%,28%)" ` +
+      `stroke-width="${Math.max(1, Math.round(labelSize / 14))}" paint-order="stroke">${escapeXml(design.label)}</text>`,
+  );
+  if (design.caption) {
+    const captionSize = fitFont(design.caption, w * 0.84, Math.round(labelSize * 0.55));
+    parts.push(
+      `<text x="${w / 2}" y="${labelY + labelSize * 0.6 + captionSize * 0.8}" font-size="${captionSize}" text-anchor="middle" ` +
+        `dominant-baseline="central" font-family="sans-serif" fill="#fff">${escapeXml(design.caption)}</text>`,
+    );
+  }
+
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">` + parts.join('') + `</svg>`
+  );
+}
+
+/** A square QR picture (SVG) that encodes `text`. */
+export function renderQr(text: string, size = 300): Promise<string> {
+  return QRCode.toString(text, {
+    type: 'svg',
+    errorCorrectionLevel: 'M',
+    margin: 2,
+    width: size,
+    color: { dark: '#222222ff', light: '#ffffffff' },
+  });
+}

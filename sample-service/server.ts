@@ -1,0 +1,352 @@
+// The sample content service: the API under /api/v1/tv, media under /media, the test controls
+// under /control, and optionally the built app as static files.
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import { readFileSync } from 'node:fs';
+import { readFile, stat } from 'node:fs/promises';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { AddressInfo } from 'node:net';
+import { answerCall, createApi, type Envelope } from './api';
+import { buildCatalogue, CLIPS, MEDIA_MARK, UPDATE_PACKAGE } from './catalogue';
+import { renderPicture, renderQr } from './pictures';
+import { SampleState, type LoggedCall } from './state';
+import { createControl } from './control';
+
+export interface SampleServiceOptions {
+  port?: number;
+  host?: string;
+  appDir?: string;
+  quiet?: boolean;
+}
+
+export interface SampleService {
+  url: string;
+  port: number;
+  close(): Promise<void>;
+}
+
+export const API_PREFIX = '/api/v1/tv';
+const MAX_BODY = 1024 * 1024;
+const REPO_ROOT = fileURLToPath(new URL('..', import.meta.url));
+const MEDIA_DIR = fileURLToPath(new URL('./media/', import.meta.url));
+
+const CONTENT_TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+  '.webmanifest': 'application/manifest+json; charset=utf-8',
+  '.txt': 'text/plain; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.ico': 'image/x-icon',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.ttf': 'font/ttf',
+  '.mp4': 'video/mp4',
+  '.apk': 'application/vnd.android.package-archive',
+};
+
+export function contentTypeOf(file: string): string {
+  return CONTENT_TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
+}
+
+export class HttpError extends Error {
+  constructor(
+    readonly status: number,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+function readBody(req: IncomingMessage): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    req.on('data', (chunk: Buffer) => {
+      size += chunk.length;
+      if (size > MAX_BODY) {
+        reject(new HttpError(413, 'body too large'));
+        req.destroy();
+        return;
+      }
+      chunks.push(chunk);
+    });
+    req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
+    req.on('error', reject);
+  });
+}
+
+function parseForm(body: string): Record<string, unknown> {
+  // no prototype, so that a field named "__proto__" stays a field; keeps the order of the fields
+  const fields: Record<string, unknown> = Object.create(null);
+  for (const [name, value] of new URLSearchParams(body)) fields[name] = value;
+  return fields;
+}
+
+function parseJson(body: string): unknown {
+  try {
+    return JSON.parse(body);
+  } catch {
+    return undefined;
+  }
+}
+
+/** The fields of a request body: a form, a JSON value, or null for no body. */
+export function parseFields(contentType: string | null, body: string): Record<string, unknown> | unknown[] | null {
+  const type = (contentType ?? '').toLowerCase();
+  if (type.includes('application/x-www-form-urlencoded')) return parseForm(body);
+  if (type.includes('json')) {
+    const value = parseJson(body);
+    return typeof value === 'object' && value !== null ? (value as Record<string, unknown>) : null;
+  }
+  if (body.trim() === '') return null;
+  if (/^\s*[[{]/.test(body)) {
+    const value = parseJson(body);
+    if (typeof value === 'object' && value !== null) return value as Record<string, unknown>;
+  }
+  return parseForm(body);
+}
+
+function setCors(res: ServerResponse): void {
+  res.setHeader('Access-Control-Allow-Origin', '*');
+  res.setHeader('Access-Control-Allow-Methods', 'GET, POST, OPTIONS');
+  res.setHeader('Access-Control-Allow-Headers', 'accessToken, Content-Type');
+  res.setHeader('Access-Control-Max-Age', '600');
+}
+
+export function sendJson(res: ServerResponse, status: number, value: unknown, origin?: string): void {
+  const text = JSON.stringify(value, (_key, v: unknown) =>
+    origin !== undefined && typeof v === 'string' && v.startsWith(MEDIA_MARK) ? `${origin}/media/${v.slice(MEDIA_MARK.length)}` : v,
+  );
+  const body = Buffer.from(text ?? 'null', 'utf8');
+  res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8', 'Content-Length': body.length, 'Cache-Control': 'no-store' });
+  res.end(body);
+}
+
+function sendText(res: ServerResponse, status: number, text: string): void {
+  const body = Buffer.from(text, 'utf8');
+  res.writeHead(status, { 'Content-Type': 'text/plain; charset=utf-8', 'Content-Length': body.length });
+  res.end(body);
+}
+
+/** Sends a whole buffer, or the one byte range asked for (206), as media players need for seeking. */
+export function sendBuffer(req: IncomingMessage, res: ServerResponse, data: Buffer, type: string, extra: Record<string, string> = {}): void {
+  const size = data.length;
+  const headers: Record<string, string | number> = { 'Content-Type': type, 'Accept-Ranges': 'bytes', 'Cache-Control': 'no-cache', ...extra };
+  const range = req.headers.range;
+  let start = 0;
+  let end = size - 1;
+  let status = 200;
+  const m = range ? /^bytes=(\d*)-(\d*)$/.exec(range.trim()) : null;
+  if (m && (m[1] !== '' || m[2] !== '')) {
+    if (m[1] === '') {
+      // the last n bytes
+      start = Math.max(0, size - Number(m[2]));
+    } else {
+      start = Number(m[1]);
+      if (m[2] !== '') end = Math.min(Number(m[2]), size - 1);
+    }
+    if (start >= size || start > end) {
+      res.writeHead(416, { 'Content-Range': `bytes */${size}`, 'Content-Type': type });
+      res.end();
+      return;
+    }
+    status = 206;
+    headers['Content-Range'] = `bytes ${start}-${end}/${size}`;
+  }
+  headers['Content-Length'] = end - start + 1;
+  res.writeHead(status, headers);
+  if (req.method === 'HEAD') res.end();
+  else res.end(data.subarray(start, end + 1));
+}
+
+function requestOrigin(req: IncomingMessage, fallback: string): string {
+  const host = req.headers.host;
+  return host && /^[A-Za-z0-9.\-[\]:]+$/.test(host) ? `http://${host}` : fallback;
+}
+
+/** Resolves `appDir` against the repository root unless it is absolute. */
+export function resolveAppDir(appDir: string): string {
+  return path.isAbsolute(appDir) ? appDir : path.resolve(REPO_ROOT, appDir);
+}
+
+async function serveStatic(req: IncomingMessage, res: ServerResponse, root: string, pathname: string): Promise<void> {
+  if (req.method !== 'GET' && req.method !== 'HEAD') throw new HttpError(405, 'method not allowed');
+  let relative: string;
+  try {
+    relative = decodeURIComponent(pathname);
+  } catch {
+    throw new HttpError(400, 'bad path');
+  }
+  if (relative.includes('\0')) throw new HttpError(400, 'bad path');
+  let file = path.resolve(root, '.' + relative);
+  const inside = path.relative(root, file);
+  if (inside.startsWith('..') || path.isAbsolute(inside)) throw new HttpError(404, 'not found');
+  const info = await stat(file).catch(() => null);
+  if (info?.isDirectory()) file = path.join(file, 'index.html');
+  const data = await readFile(file).catch(() => null);
+  if (!data) {
+    if (pathname === '/') throw new HttpError(404, 'The app is not built yet: run "npm run build", then reload.');
+    throw new HttpError(404, 'not found');
+  }
+  sendBuffer(req, res, data, contentTypeOf(file));
+}
+
+export async function startSampleService(options: SampleServiceOptions = {}): Promise<SampleService> {
+  const host = options.host ?? '127.0.0.1';
+  const quiet = options.quiet ?? false;
+  const appRoot = options.appDir ? resolveAppDir(options.appDir) : null;
+  const catalogue = buildCatalogue();
+  const state = new SampleState();
+  const api = createApi(catalogue, state);
+  const control = createControl(catalogue, state, Object.keys(api));
+  const timers = new Set<NodeJS.Timeout>();
+  const pictureCache = new Map<string, string>();
+  const clips = new Map(CLIPS.map((name) => [name, readFileSync(path.join(MEDIA_DIR, name))]));
+  const updatePackage = Buffer.from('PK\u0003\u0004 sample update package of the Pelluna TV app\n'.repeat(64), 'latin1');
+  let ownOrigin = '';
+
+  const wait = (ms: number) =>
+    new Promise<void>((resolve) => {
+      const timer = setTimeout(() => {
+        timers.delete(timer);
+        resolve();
+      }, ms);
+      timers.add(timer);
+    });
+
+  async function handleApi(req: IncomingMessage, res: ServerResponse, callPath: string, origin: string): Promise<void> {
+    if (req.method !== 'POST') throw new HttpError(405, 'every call is a POST');
+    const body = await readBody(req);
+    const contentType = req.headers['content-type'] ?? null;
+    const tokenHeader = req.headers['accesstoken'];
+    const accessToken = typeof tokenHeader === 'string' ? tokenHeader : null;
+    const fields = parseFields(contentType, body);
+    const entry: LoggedCall = { path: callPath, contentType, accessToken, body, fields, at: Date.now() };
+    state.log.push(entry);
+
+    const rule = state.overrides.get(callPath);
+    if (rule) {
+      rule.left -= 1;
+      if (rule.left <= 0) state.overrides.delete(callPath);
+      if (rule.delayMs > 0) await wait(rule.delayMs);
+    }
+    let answer: unknown;
+    if (rule && rule.answer !== undefined) {
+      answer = rule.answer;
+    } else {
+      const record = fields && !Array.isArray(fields) ? fields : {};
+      const envelope: Envelope | undefined = answerCall(api, callPath, { fields: record, user: state.userByToken(accessToken) });
+      if (!envelope) throw new HttpError(404, `unknown call ${callPath}`);
+      answer = envelope;
+    }
+    if (!quiet) console.log(`POST ${callPath} ${rule?.status ?? 200}`);
+    if (res.destroyed) return;
+    sendJson(res, rule?.status ?? 200, answer, origin);
+  }
+
+  async function handleMedia(req: IncomingMessage, res: ServerResponse, rest: string): Promise<void> {
+    if (req.method !== 'GET' && req.method !== 'HEAD') throw new HttpError(405, 'method not allowed');
+    let m: RegExpExecArray | null;
+    if ((m = /^img\/([a-z0-9-]+)\.svg$/.exec(rest))) {
+      const name = m[1];
+      let svg = pictureCache.get(name);
+      if (svg === undefined) {
+        const design = catalogue.pictures.get(name);
+        if (!design) throw new HttpError(404, 'not found');
+        svg = renderPicture(design);
+        pictureCache.set(name, svg);
+      }
+      return sendBuffer(req, res, Buffer.from(svg, 'utf8'), 'image/svg+xml');
+    }
+    if ((m = /^qr\/login-([a-f0-9]+)\.svg$/.exec(rest))) {
+      if (!state.login(m[1])) throw new HttpError(404, 'not found');
+      const svg = await renderQr(`https://pelluna.example.com/scan/login?key=${m[1]}`);
+      return sendBuffer(req, res, Buffer.from(svg, 'utf8'), 'image/svg+xml');
+    }
+    if ((m = /^qr\/mini-([a-f0-9]+)\.svg$/.exec(rest))) {
+      const key = m[1];
+      if (!state.users.some((u) => u.miniQrKey === key)) throw new HttpError(404, 'not found');
+      const svg = await renderQr(`https://pelluna.example.com/scan/bind?key=${key}`);
+      return sendBuffer(req, res, Buffer.from(svg, 'utf8'), 'image/svg+xml');
+    }
+    if ((m = /^clips\/([a-z0-9-]+\.mp4)$/.exec(rest))) {
+      const clip = clips.get(m[1] as (typeof CLIPS)[number]);
+      if (!clip) throw new HttpError(404, 'not found');
+      return sendBuffer(req, res, clip, 'video/mp4');
+    }
+    if (rest === UPDATE_PACKAGE) {
+      return sendBuffer(req, res, updatePackage, contentTypeOf(rest), { 'Content-Disposition': 'attachment; filename="veskor-update.apk"' });
+    }
+    throw new HttpError(404, 'not found');
+  }
+
+  async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    setCors(res);
+    if (req.method === 'OPTIONS') {
+      res.writeHead(204);
+      res.end();
+      return;
+    }
+    const url = new URL(req.url ?? '/', 'http://service.invalid');
+    const pathname = url.pathname;
+    const origin = requestOrigin(req, ownOrigin);
+    if (pathname.startsWith(API_PREFIX + '/')) return handleApi(req, res, pathname.slice(API_PREFIX.length), origin);
+    if (pathname.startsWith('/control/')) {
+      const body = req.method === 'POST' ? await readBody(req) : '';
+      const { status, value } = control(req.method ?? 'GET', pathname.slice('/control/'.length), body);
+      return sendJson(res, status, value, origin);
+    }
+    if (pathname.startsWith('/media/')) return handleMedia(req, res, pathname.slice('/media/'.length));
+    if (appRoot) return serveStatic(req, res, appRoot, pathname);
+    throw new HttpError(404, 'not found');
+  }
+
+  const server = createServer((req, res) => {
+    handle(req, res).catch((error: unknown) => {
+      if (res.headersSent) {
+        res.destroy();
+        return;
+      }
+      if (error instanceof HttpError) {
+        if (req.url?.startsWith(API_PREFIX)) sendJson(res, error.status, { code: error.status, data: null, message: error.message });
+        else sendText(res, error.status, error.message);
+        return;
+      }
+      if (!quiet) console.error(error);
+      sendText(res, 500, 'internal error');
+    });
+  });
+
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(options.port ?? 0, host, () => {
+      server.off('error', reject);
+      resolve();
+    });
+  });
+  const port = (server.address() as AddressInfo).port;
+  const shownHost = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host;
+  ownOrigin = `http://${shownHost}:${port}`;
+
+  return {
+    url: `${ownOrigin}/`,
+    port,
+    close() {
+      for (const timer of timers) clearTimeout(timer);
+      timers.clear();
+      return new Promise<void>((resolve) => {
+        server.close(() => resolve());
+        server.closeAllConnections();
+      });
+    },
+  };
+}
