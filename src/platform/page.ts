@@ -28,18 +28,15 @@ export function alertBox(text: string): void {
   window.alert(text);
 }
 
-function scrollingElement(): Element {
-  return document.scrollingElement ?? document.documentElement;
-}
-
-/** Vertical scroll position of the page. */
+/** Vertical scroll position of the page (the canvas's body or root element, whichever scrolls). */
 export function pageScrollTop(): number {
-  return scrollingElement().scrollTop;
+  return Math.max(document.body?.scrollTop ?? 0, document.documentElement.scrollTop);
 }
 
-/** Sets the page's vertical scroll position. */
+/** Sets the page's vertical scroll position on the element that scrolls. */
 export function pageScroll(top: number): void {
-  scrollingElement().scrollTop = top;
+  if (document.body) document.body.scrollTop = top;
+  document.documentElement.scrollTop = top;
 }
 
 /** Only an absolute http or https address replaces the page; anything else does nothing. */

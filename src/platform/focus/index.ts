@@ -1,0 +1,419 @@
+// The TV focus engine: one highlighted stop, moved by the remote's direction keys.
+//
+// - Stops are marked with the attribute `data-focus-stop` (never a class); the focused stop
+//   carries the focus class and nothing else is ever added to a class attribute.
+// - Events are CustomEvents dispatched on the stop itself; they do not bubble, so a stop
+//   inside another stop never sets off its parent's handlers. Each is dispatched under its
+//   kebab-case name ("focus-gained") and then its camelCase name ("focusGained"): Vue's
+//   template compiler listens for `@focusGained` on a native element as "focusGained", while
+//   the same listener passed through a component to its root element listens as "focus-gained".
+// - Keys are read on window in the capture phase, whatever the page's key slot does with them;
+//   the engine leaves the keys' default action alone.
+// - A hidden stop (no layout box, or `visibility: hidden`) is neither reached by the keys nor
+//   accepted by `moveFocus`.
+// - `moveFocus(target, flag)`: a collection gives the first member that can take the focus;
+//   a true flag (or a non-zero number) moves the focus without scrolling anything, for callers
+//   that scroll the page themselves.
+// - Search modes: 1 (the starting mode) prefers stops in the same row or column and falls back
+//   to the nearest stop in that direction; 0 takes the nearest stop in that direction.
+// - Scroll offset: with none set the scroller moves just enough to show the focused stop; with
+//   an offset, a stop that is out of view is brought to that distance from the scroller's start.
+import type { App, Directive } from 'vue';
+import { rankByNearness, rankStops, scrollDelta, type Box, type Direction } from './geometry';
+
+export interface FocusSettings {
+  focusClass: string;
+  left: number[];
+  up: number[];
+  right: number[];
+  down: number[];
+  ok: number[];
+  longPressMs: number;
+  distanceToCentre: boolean;
+}
+
+export const FocusEvent = {
+  gained: 'focus-gained',
+  lost: 'focus-lost',
+  up: 'up-pressed',
+  down: 'down-pressed',
+  left: 'left-pressed',
+  right: 'right-pressed',
+  ok: 'ok-pressed',
+} as const;
+
+const STOP_ATTR = 'data-focus-stop';
+const STOP_SELECTOR = `[${STOP_ATTR}]`;
+const DIRECTIONS: readonly Direction[] = ['left', 'up', 'right', 'down'];
+
+let settings: FocusSettings = {
+  focusClass: 'focus',
+  left: [],
+  up: [],
+  right: [],
+  down: [],
+  ok: [],
+  longPressMs: 800,
+  distanceToCentre: false,
+};
+let timing = { smoothScrollMs: 0, spacingMs: 60 };
+let listening = false;
+
+let current: Element | null = null;
+/** Where the focused stop was last seen, in page coordinates. */
+let lastPlace: Box | null = null;
+let confinement: Element | null = null;
+let scrollBox: Element | null = null;
+let scrollOffset: number | null = null;
+let searchMode = 1;
+/** Counts the moves, so that a key can tell whether its handler moved the focus. */
+let moveCount = 0;
+
+let held = { code: -1, since: 0 };
+let lastStepAt = -Infinity;
+
+export function initFocus(s: FocusSettings): void {
+  settings = { ...s, left: [...s.left], up: [...s.up], right: [...s.right], down: [...s.down], ok: [...s.ok] };
+  if (!listening) {
+    window.addEventListener('keydown', onKeyDown, true);
+    listening = true;
+  }
+}
+
+export function focusTiming(t: { smoothScrollMs: number; spacingMs: number }): void {
+  timing = { smoothScrollMs: t.smoothScrollMs, spacingMs: t.spacingMs };
+}
+
+export const vFocusStop: Directive = {
+  mounted(el: Element) {
+    el.setAttribute(STOP_ATTR, '');
+  },
+};
+
+export function installFocus(app: App): void {
+  app.directive('focus-stop', vFocusStop);
+}
+
+export function moveFocus(
+  target: Element | null | undefined | HTMLCollection | NodeListOf<Element> | Element[],
+  flag?: number | boolean,
+): void {
+  const el = pickTarget(target);
+  if (el) focusOn(el, !flag);
+}
+
+export function findByPath(xpath: string): Element | null {
+  if (typeof document.evaluate !== 'function') return null;
+  try {
+    const node = document.evaluate(xpath, document, null, XPathResult.FIRST_ORDERED_NODE_TYPE, null).singleNodeValue;
+    return node instanceof Element ? node : null;
+  } catch {
+    return null;
+  }
+}
+
+export function confineFocus(box: Element | null): void {
+  confinement = box;
+}
+
+export function releaseFocus(): void {
+  confinement = null;
+}
+
+/** Screens hand the box over after the key's move, so the focused stop is shown in it at once. */
+export function setScrollBox(box: Element | null): void {
+  scrollBox = box;
+  const el = present();
+  if (el && box && box !== el && box.contains(el)) reveal(el, boxOf(el));
+}
+
+export function resetScrollBox(): void {
+  scrollBox = null;
+}
+
+export function setScrollOffset(px: number): void {
+  scrollOffset = Number.isFinite(px) ? px : null;
+}
+
+export function resetScrollOffset(): void {
+  scrollOffset = null;
+}
+
+export function setFocusSearchMode(mode: number): void {
+  searchMode = mode;
+}
+
+export function focusedElement(): Element | null {
+  return current && current.isConnected ? current : null;
+}
+
+// ---- keys
+
+function directionOf(code: number): Direction | null {
+  for (const dir of DIRECTIONS) if (settings[dir].includes(code)) return dir;
+  return null;
+}
+
+function onKeyDown(event: KeyboardEvent): void {
+  const code = event.keyCode;
+  const dir = directionOf(code);
+  const isOk = !dir && settings.ok.includes(code);
+  if (!dir && !isOk) return;
+  const now = Date.now();
+  if (event.repeat) {
+    // A held key: OK never repeats; a direction repeats after the long-press time, spaced out.
+    if (isOk) return;
+    if (held.code !== code) {
+      held = { code, since: now };
+      return;
+    }
+    if (now - held.since < settings.longPressMs || now - lastStepAt < timing.spacingMs) return;
+  } else {
+    held = { code, since: now };
+  }
+  if (dir) {
+    lastStepAt = now;
+    step(dir);
+  } else {
+    const el = present();
+    if (el) fire(el, FocusEvent.ok);
+  }
+}
+
+function step(dir: Direction): void {
+  const el = present();
+  if (!el) {
+    recover();
+    return;
+  }
+  remember(el, boxOf(el));
+  const before = moveCount;
+  fire(el, FocusEvent[dir]);
+  if (moveCount !== before) return;
+  const from = present() === el ? boxOf(el) : placeNow();
+  if (!from) return;
+  const stops = reachableStops(el);
+  const order = rankStops(from, stops.map((s) => s.box), dir, { mode: searchMode, distanceToCentre: settings.distanceToCentre });
+  const next = firstVisible(order, stops);
+  if (next) focusOn(next.el, true, next.box);
+}
+
+/** Nothing usable has the focus: the stop nearest to where it was, or the first one. */
+function recover(): void {
+  const stops = reachableStops(null);
+  const place = placeNow();
+  const order = place ? rankByNearness(place, stops.map((s) => s.box)) : stops.map((_, i) => i);
+  const next = firstVisible(order, stops);
+  if (next) focusOn(next.el, true, next.box);
+}
+
+// ---- focus
+
+function pickTarget(target: Parameters<typeof moveFocus>[0]): Element | null {
+  if (!target) return null;
+  if (target instanceof Element) return canTakeFocus(target) ? target : null;
+  for (const el of Array.from(target as ArrayLike<Element>)) {
+    if (el instanceof Element && canTakeFocus(el)) return el;
+  }
+  return null;
+}
+
+function canTakeFocus(el: Element): boolean {
+  if (!el.isConnected || !isShown(el) || !isVisible(el)) return false;
+  const box = activeConfinement();
+  return !box || box.contains(el);
+}
+
+/** `box`: the stop's place before it takes the focus look, when the caller has measured it. */
+function focusOn(el: Element, scroll: boolean, box: Box = boxOf(el)): void {
+  moveCount++;
+  const old = current;
+  const cls = settings.focusClass;
+  // Everything about the layout is read before the classes change, so that the page is laid
+  // out once, for the next frame, and not again inside the key handler.
+  const views = scroll ? viewsFor(el) : null;
+  remember(el, box);
+  if (old && old !== el) old.classList.remove(cls);
+  current = el;
+  el.classList.add(cls);
+  if (views) reveal(el, box, views);
+  if (old === el) return;
+  // A stop that has left the page belongs to a screen that has gone: it hears nothing more.
+  if (old && old.isConnected) fire(old, FocusEvent.lost);
+  if (current === el) fire(el, FocusEvent.gained);
+}
+
+const camelNames: Record<string, string> = {};
+for (const name of Object.values(FocusEvent)) camelNames[name] = name.replace(/-(\w)/g, (_, c: string) => c.toUpperCase());
+
+function fire(el: Element, name: string): void {
+  el.dispatchEvent(new CustomEvent(name, { bubbles: false }));
+  el.dispatchEvent(new CustomEvent(camelNames[name], { bubbles: false }));
+}
+
+/** The focused stop while it is on the page and shown. */
+function present(): Element | null {
+  return current && current.isConnected && isShown(current) ? current : null;
+}
+
+function activeConfinement(): Element | null {
+  // A box that has left the page confines nothing: the remote must not freeze.
+  if (confinement && !confinement.isConnected) confinement = null;
+  return confinement;
+}
+
+interface Stop {
+  el: Element;
+  box: Box;
+}
+
+function reachableStops(except: Element | null): Stop[] {
+  const root: ParentNode = activeConfinement() ?? document;
+  const found = root.querySelectorAll(STOP_SELECTOR);
+  const stops: Stop[] = [];
+  for (let i = 0; i < found.length; i++) {
+    const el = found[i];
+    if (el === except) continue;
+    const box = el.getBoundingClientRect();
+    // an all-zero box is what a stop without layout box gives; only then is it worth asking
+    if (box.width === 0 && box.height === 0 && box.left === 0 && box.top === 0 && !isShown(el)) continue;
+    stops.push({ el, box });
+  }
+  return stops;
+}
+
+function firstVisible(order: number[], stops: Stop[]): Stop | null {
+  for (const i of order) if (isVisible(stops[i].el)) return stops[i];
+  return null;
+}
+
+/** Has a layout box: neither it nor an ancestor is `display: none`. */
+function isShown(el: Element): boolean {
+  return el.getClientRects().length > 0;
+}
+
+function isVisible(el: Element): boolean {
+  return getComputedStyle(el).visibility !== 'hidden';
+}
+
+function boxOf(el: Element): Box {
+  const r = el.getBoundingClientRect();
+  return { left: r.left, top: r.top, width: r.width, height: r.height };
+}
+
+// ---- where the focus was
+
+function pageScrollPos(): { x: number; y: number } {
+  const se = document.scrollingElement ?? document.documentElement;
+  const body = document.body;
+  const extra = body && body !== se;
+  return {
+    x: se.scrollLeft + (extra ? body.scrollLeft : 0),
+    y: se.scrollTop + (extra ? body.scrollTop : 0),
+  };
+}
+
+function remember(el: Element, b: Box): void {
+  if (!el.isConnected) return;
+  const s = pageScrollPos();
+  lastPlace = { left: b.left + s.x, top: b.top + s.y, width: b.width, height: b.height };
+}
+
+/** The last known place of the focused stop, in today's viewport coordinates. */
+function placeNow(): Box | null {
+  if (!lastPlace) return null;
+  const s = pageScrollPos();
+  return { ...lastPlace, left: lastPlace.left - s.x, top: lastPlace.top - s.y };
+}
+
+// ---- scrolling
+
+interface View {
+  scroller: Element;
+  left: number;
+  top: number;
+  width: number;
+  height: number;
+}
+
+type Views = { x: View | null; y: View | null };
+
+function elementView(el: Element): View {
+  const r = el.getBoundingClientRect();
+  return { scroller: el, left: r.left + el.clientLeft, top: r.top + el.clientTop, width: el.clientWidth, height: el.clientHeight };
+}
+
+/** The page's scroller along one axis: the document's, or the body when it scrolls by itself. */
+function pageView(axis: 'x' | 'y'): View | null {
+  const se = document.scrollingElement ?? document.documentElement;
+  const scrolls = (el: Element) =>
+    axis === 'x' ? el.scrollWidth > el.clientWidth : el.scrollHeight > el.clientHeight;
+  if (scrolls(se)) {
+    const root = document.documentElement;
+    return { scroller: se, left: 0, top: 0, width: root.clientWidth, height: root.clientHeight };
+  }
+  const body = document.body;
+  if (body && body !== se && scrolls(body)) return elementView(body);
+  return null;
+}
+
+/** What scrolls to show `el`: the scroll box when it holds `el`, else the page. */
+function viewsFor(el: Element): Views {
+  const box = scrollBox && scrollBox.isConnected && scrollBox !== el && scrollBox.contains(el) ? scrollBox : null;
+  if (box) {
+    const v = elementView(box);
+    return { x: v, y: v };
+  }
+  return { x: pageView('x'), y: pageView('y') };
+}
+
+/** Within the view with room to spare for the focus look, measured before the look applied. */
+function clearlyInside(start: number, size: number, view: number): boolean {
+  const room = size * 0.1;
+  return start - room >= 0 && start + size + room <= view;
+}
+
+function reveal(el: Element, before: Box, views: Views = viewsFor(el)): void {
+  const { x, y } = views;
+  const xFits = !x || clearlyInside(before.left - x.left, before.width, x.width);
+  const yFits = !y || clearlyInside(before.top - y.top, before.height, y.height);
+  if (xFits && yFits) return;
+  const target = boxOf(el); // as drawn with the focus look
+  if (x && !xFits) {
+    const d = scrollDelta(target.left - x.left, target.width, x.width, scrollOffset);
+    if (d) scrollTo(x.scroller, 'x', x.scroller.scrollLeft + d);
+  }
+  if (y && !yFits) {
+    const d = scrollDelta(target.top - y.top, target.height, y.height, scrollOffset);
+    if (d) scrollTo(y.scroller, 'y', y.scroller.scrollTop + d);
+  }
+}
+
+const running = new WeakMap<Element, { x?: number; y?: number }>();
+
+function scrollTo(el: Element, axis: 'x' | 'y', value: number): void {
+  const max = axis === 'x' ? el.scrollWidth - el.clientWidth : el.scrollHeight - el.clientHeight;
+  const to = Math.max(0, Math.min(max, Math.round(value)));
+  const frames = running.get(el) ?? {};
+  running.set(el, frames);
+  const pending = frames[axis];
+  if (pending !== undefined) cancelAnimationFrame(pending);
+  frames[axis] = undefined;
+  const set = (v: number) => {
+    if (axis === 'x') el.scrollLeft = v;
+    else el.scrollTop = v;
+  };
+  const ms = timing.smoothScrollMs;
+  if (!(ms > 0) || typeof requestAnimationFrame !== 'function') {
+    set(to);
+    return;
+  }
+  const from = axis === 'x' ? el.scrollLeft : el.scrollTop;
+  const start = Date.now();
+  const tick = () => {
+    const t = Math.min(1, (Date.now() - start) / ms);
+    set(Math.round(from + (to - from) * t));
+    frames[axis] = t < 1 ? requestAnimationFrame(tick) : undefined;
+  };
+  frames[axis] = requestAnimationFrame(tick);
+}
