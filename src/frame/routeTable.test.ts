@@ -5,8 +5,24 @@ import { createRouter, currentScreen, navigateTo, routeName, routeQuery, startRo
 import { setBackHandler } from '../platform/runtime';
 import { onCreated, onMounted } from '../platform/screen';
 import Home from './Home.vue';
+
+// the table is tested with stand-in screens: the real ones make requests and may move on by themselves
+vi.mock('./Home.vue', async () => {
+  const { defineComponent, h } = await import('vue');
+  return { default: defineComponent({ name: 'Home', render: () => h('div', { class: 'screen-placeholder' }) }) };
+});
+vi.mock('./lazyScreens', async () => {
+  const { defineComponent, h } = await import('vue');
+  const names = ['User', 'Login', 'Logined', 'Player', 'Baike', 'Qinzi', 'Zaojiao', 'Video', 'Video2', 'Dev', 'Search',
+    'Service', 'Time', 'Erge', 'Pay', 'Secret', 'Agreement', 'Collect', 'History', 'Bindfn', 'Lose'];
+  const lazyScreens = Object.fromEntries(
+    names.map((name) => [name, defineComponent({ name, render: () => h('div', { class: 'screen-placeholder' }) })]),
+  );
+  return { lazyScreens };
+});
 import { lazyScreens } from './lazyScreens';
 import { backGuard, installRouteTable } from './routeTable';
+import { installFocus } from '../platform/focus';
 
 let backHandler: (() => void) | null = null;
 window.tvRuntime = {
@@ -27,6 +43,7 @@ function mountView(): void {
   const host = document.createElement('div');
   document.body.append(host);
   app = createApp(RouterView);
+  installFocus(app);
   app.mount(host);
 }
 
@@ -71,16 +88,25 @@ describe('backGuard', () => {
     { target: 'Home', steps: [] },
     { target: 'Zaojiao', steps: [[-1]] },
     { target: 'Pay', steps: [[-1]] },
-  ])('puts the default Back handler for $target', ({ target, steps }) => {
+  ])('puts the default Back handler for $target', async ({ target, steps }) => {
+    window.history.replaceState(null, '', '#/home');
+    installRouteTable();
+    startRouter();
+    navigateTo('/lose');
+    await settle();
     backGuard({ path: '/x', name: target });
     backHandler!();
     expect(go.mock.calls).toEqual(steps);
   });
 
-  it('is in force from the first navigation, before the screen mounts', () => {
+  it('is in force from the first navigation, before the screen mounts; on the first entry it stays', async () => {
     window.history.replaceState(null, '', '#/zaojiao');
     installRouteTable();
     startRouter();
+    backHandler!();
+    expect(go).not.toHaveBeenCalled();
+    navigateTo('/lose');
+    await settle();
     backHandler!();
     expect(go).toHaveBeenCalledWith(-1);
   });
