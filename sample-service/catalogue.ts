@@ -368,7 +368,7 @@ export function buildCatalogue(): Catalogue {
       id,
       type,
       name: course.name,
-      course_id: type === 2 ? course.id : 0,
+      course_id: Number(type) === 2 ? course.id : 0,
       programa_id: 0,
       url: '',
       image: pic(`leave-${n}`, { width: 188, height: 106, label: course.name, hue: (n * 47) % 360 }),

@@ -1,0 +1,128 @@
+import { test, expect, focusedId, Keys, pressKey, runtimeBack, runtimeCalls } from '../support/fixtures';
+import type { Page } from '@playwright/test';
+import { focusedTab, focusedText, hashOf, homeDrawn, pressUntil } from './support';
+
+const dialog = (page: Page) => page.locator('.secret_box');
+const agree = (page: Page) => page.locator('.secret_footer > div:nth-child(2)');
+
+/** The element drawn at the middle of a locator's box. */
+async function drawnAt(page: Page, selector: string): Promise<string | null> {
+  return page.evaluate((sel) => {
+    const el = document.querySelector(sel);
+    if (!el) return null;
+    const r = el.getBoundingClientRect();
+    const top = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+    return top && (top === el || el.contains(top)) ? sel : (top?.className ?? null);
+  }, selector);
+}
+
+test.describe('privacy consent on the first start', () => {
+  test('nothing focused for 1000 ms, then " 同意 "; the focus keeps to the box; agreeing stores the consent and focuses the Home tab, and a reload asks nothing', async ({
+    page,
+    appUrl,
+  }) => {
+    await page.clock.install({ time: new Date('2026-03-02T09:00:00') });
+    await page.clock.pauseAt(new Date('2026-03-02T09:00:01'));
+    await page.goto(appUrl);
+    await expect(dialog(page)).toBeVisible();
+    await expect(dialog(page)).toContainText('用户协议与隐私保护');
+    await page.clock.runFor(999);
+    expect(await focusedId(page)).toBeNull();
+    await page.clock.runFor(1);
+    await expect(agree(page)).toHaveClass(/focus/);
+    await expect(agree(page)).toHaveText(' 同意 ');
+    await page.clock.resume();
+
+    for (const key of [Keys.up, Keys.up, Keys.left, Keys.down, Keys.right, Keys.down, Keys.right, Keys.right]) {
+      await pressKey(page, key);
+      expect(await page.locator('.focus').count()).toBe(1);
+      expect(await page.locator('.secret_box .focus').count()).toBe(1);
+    }
+    await pressUntil(page, Keys.right, '.secret_footer > div:nth-child(2)', 4);
+    await pressKey(page, Keys.ok);
+    await expect(dialog(page)).toHaveCount(0);
+    expect(await page.evaluate(() => localStorage.getItem('secret'))).toBe('agree');
+    expect(await focusedTab(page)).toBe('Home');
+    expect(hashOf(page)).toBe('#/home');
+
+    await page.reload();
+    await homeDrawn(page);
+    await expect.poll(() => focusedTab(page)).toBe('Home');
+    await expect(dialog(page)).toHaveCount(0);
+  });
+
+  test('declining quits the app and stores no consent', async ({ page, appUrl }) => {
+    await page.goto(appUrl);
+    await expect(agree(page)).toHaveClass(/focus/);
+    await pressKey(page, Keys.left);
+    await expect(page.locator('.secret_footer > div:nth-child(1)')).toHaveClass(/focus/);
+    await pressKey(page, Keys.ok);
+    expect((await runtimeCalls(page)).map((c) => c.name)).toContain('quitApp');
+    expect(await page.evaluate(() => localStorage.getItem('secret'))).toBeNull();
+  });
+
+  test('each link opens its screen, and back on Home the dialog asks again', async ({ page, appUrl }) => {
+    const routes: Record<string, string> = { '《用户协议》': '#/agreement', '《隐私政策》': '#/secret' };
+    await page.goto(appUrl);
+    await expect(agree(page)).toHaveClass(/focus/);
+    await pressKey(page, Keys.up);
+    const first = await focusedText(page);
+    expect(Object.keys(routes)).toContain(first);
+    await pressKey(page, Keys.ok);
+    await expect.poll(() => hashOf(page)).toBe(routes[first]);
+
+    await runtimeBack(page);
+    await expect.poll(() => hashOf(page)).toBe('#/home');
+    await expect(agree(page)).toHaveClass(/focus/);
+    await pressKey(page, Keys.up);
+    await pressKey(page, first === '《用户协议》' ? Keys.right : Keys.left);
+    const second = await focusedText(page);
+    expect(second).not.toBe(first);
+    await pressKey(page, Keys.ok);
+    await expect.poll(() => hashOf(page)).toBe(routes[second]);
+    expect(await page.evaluate(() => localStorage.getItem('secret'))).toBeNull();
+  });
+
+  test('Back opens the leave dialog above the consent dialog; Back again closes it and ends the confinement, the consent dialog staying', async ({
+    page,
+    appUrl,
+  }) => {
+    await page.goto(appUrl);
+    await expect(agree(page)).toHaveClass(/focus/);
+    await runtimeBack(page);
+    await expect(page.locator('.leave_stay')).toHaveClass(/focus/);
+    expect(await drawnAt(page, '.leave_stay')).toBe('.leave_stay');
+    await runtimeBack(page);
+    await expect(page.locator('.leave_box')).toHaveCount(0);
+    await expect(dialog(page)).toBeVisible();
+    await pressKey(page, Keys.right);
+    expect(await page.locator('.focus').count()).toBe(1);
+    expect(await page.locator('.secret_box .focus').count()).toBe(0);
+    expect(await page.evaluate(() => localStorage.getItem('secret'))).toBeNull();
+  });
+
+  test('both dialogs are drawn above the loading overlay', async ({ page, appUrl, control }) => {
+    await control.override({ path: '/programa/index', delayMs: 4000, times: 2 });
+    await page.goto(appUrl);
+    await expect(agree(page)).toHaveClass(/focus/);
+    await expect(page.locator('.loading_overlay')).toBeVisible();
+    expect(await drawnAt(page, '.secret_footer > div:nth-child(2)')).toBe('.secret_footer > div:nth-child(2)');
+    await runtimeBack(page);
+    await expect(page.locator('.leave_stay')).toHaveClass(/focus/);
+    expect(await drawnAt(page, '.leave_stay')).toBe('.leave_stay');
+    await expect(page.locator('.loading_overlay')).toBeVisible();
+  });
+
+  test('agreeing while the Home tab is hidden focuses no other tab and opens no other screen', async ({ page, appUrl, control }) => {
+    const columns = [0, 1, 1, 1, 1].map((status, k) => ({ id: k + 1, name: `c${k}`, image: '', image2: '', status }));
+    await control.override({ path: '/programa/index', answer: { code: 200, data: columns }, times: 2 });
+    await page.goto(appUrl);
+    await expect(page.locator('.top_select_box > div')).toHaveCount(5);
+    await expect(agree(page)).toHaveClass(/focus/);
+    await pressKey(page, Keys.ok);
+    await expect(dialog(page)).toHaveCount(0);
+    await page.waitForTimeout(300);
+    expect(hashOf(page)).toBe('#/home');
+    expect(await focusedTab(page)).toBeNull();
+  });
+});

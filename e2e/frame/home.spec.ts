@@ -1,0 +1,189 @@
+import { test, expect, focusedId, Keys, pressKey, runtimeBack } from '../support/fixtures';
+import { focusedTab, giveConsent, hashOf, homeDrawn, pageCalls, recordCalls, serviceAnswer, stubOutside, walkTo } from './support';
+
+test.describe('Home', () => {
+  test('sends its requests in order with their bodies; the overlay drops on the column answer, before the blocks', async ({
+    page,
+    appUrl,
+    control,
+  }) => {
+    await control.override({ path: '/programa/index', delayMs: 800, times: 2 });
+    await control.override({ path: '/programa/block', delayMs: 1500 });
+    await recordCalls(page);
+    await giveConsent(page);
+    await page.goto(appUrl);
+    const overlay = page.locator('.loading_overlay');
+    await expect(overlay).toBeVisible();
+    await expect(overlay).toHaveCount(0);
+    await expect(page.locator('#bt1_1')).toHaveCount(0);
+    await homeDrawn(page);
+    for (let block = 1; block <= 7; block++) await expect(page.locator(`#bt${block}_0`)).toBeAttached();
+    await expect(page.locator('[id^="bt8_"], [id^="bt0_"]')).toHaveCount(0);
+
+    const uuid = await page.evaluate(() => localStorage.getItem('uuid'));
+    expect(uuid).toMatch(/^\d{11,14}[0-9a-z]+$/);
+    expect(await pageCalls(page)).toEqual([
+      { path: '/banner/index', body: '' },
+      { path: '/system/system_info', body: '' },
+      { path: '/programa/index', body: 'programa_id=0' },
+      { path: '/programa/visit', body: `client_id=${uuid}&page_code=index` },
+      { path: '/programa/wanliu', body: '' },
+      { path: '/programa/index', body: 'programa_id=0' },
+      { path: '/programa/block', body: 'programa_id=1&page=1&limit=8' },
+    ]);
+    const info = JSON.parse((await page.evaluate(() => localStorage.getItem('systemInfo'))) ?? '{}');
+    expect(Object.keys(info)).toEqual(['logo', 'head_img', 'user_agreement', 'appkey', 'qvkey', 'msg_agreement', 'index_video', 'all_search']);
+
+    // a later start sends the same visitor id, and the search hint of the stored record shows
+    await page.reload();
+    await homeDrawn(page);
+    expect((await pageCalls(page)).find((c) => c.path === '/programa/visit')?.body).toBe(`client_id=${uuid}&page_code=index`);
+    await expect(page.locator('.search')).toContainText(`大家都在搜:${info.all_search}`);
+  });
+
+  test('a column answer with code 500 drops the overlay, keeps the placeholders and asks for no blocks', async ({ page, appUrl, control }) => {
+    await control.override({ path: '/programa/index', answer: { code: 500, message: 'x' }, times: 2 });
+    await recordCalls(page);
+    await giveConsent(page);
+    await page.goto(appUrl);
+    await expect(page.locator('.loading_overlay')).toHaveCount(0);
+    await expect(page.locator('.home_banner')).toHaveCount(3);
+    await expect(page.locator('#bt7_0')).toBeAttached();
+    await expect(page.locator('#bt1_1')).toHaveCount(0);
+    expect((await pageCalls(page)).map((c) => c.path)).not.toContain('/programa/block');
+  });
+
+  test.describe('OK on a grid item opens its target', () => {
+    const cases: [string, number][] = [
+      ['bt1_0', 2],
+      ['bt3_0', 1],
+      ['bt1_3', 5],
+      ['bt4_2', 4],
+    ];
+    for (const [id, type] of cases) {
+      test(`${id}, type ${type}`, async ({ page, appUrl }) => {
+        const blocks = (await serviceAnswer(appUrl, '/programa/block', 'programa_id=1&page=1&limit=8')).data.list;
+        const [, b, i] = /^bt(\d)_(\d)$/.exec(id)!.map(Number);
+        const item = blocks[b].block_content[i];
+        expect(Number(item.type)).toBe(type);
+        await stubOutside(page);
+        await giveConsent(page);
+        await page.goto(appUrl);
+        await homeDrawn(page);
+        await walkTo(page, id);
+        await pressKey(page, Keys.ok);
+        if (type === 1) await expect.poll(() => hashOf(page)).toBe(`#/qinzi?programa_id=${item.programa_id}&name=${item.name}`);
+        if (type === 2) await expect.poll(() => hashOf(page)).toBe(`#/player?course_id=${item.course_id}`);
+        if (type === 5) await expect.poll(() => hashOf(page)).toBe('#/pay');
+        if (type === 4) await expect(page).toHaveURL(item.url);
+      });
+    }
+  });
+
+  test('the opened item gets the focus back on return; moving onto a tab forgets it', async ({ page, appUrl }) => {
+    await giveConsent(page);
+    await page.goto(appUrl);
+    await homeDrawn(page);
+    await walkTo(page, 'bt4_1');
+    await pressKey(page, Keys.ok);
+    await expect.poll(() => hashOf(page)).toMatch(/^#\/player\?course_id=/);
+    await runtimeBack(page);
+    await expect.poll(() => hashOf(page)).toBe('#/home');
+    await expect(page.locator('#bt4_1')).toHaveClass(/focus/);
+
+    for (let step = 0; step < 10 && !(await focusedTab(page)); step++) await pressKey(page, Keys.up);
+    expect(await focusedTab(page)).toBe('Home');
+    await pressKey(page, Keys.up);
+    await expect(page.locator('.search')).toHaveClass(/focus/);
+    await pressKey(page, Keys.ok);
+    await expect.poll(() => hashOf(page)).toBe('#/search');
+    await runtimeBack(page);
+    await expect.poll(() => hashOf(page)).toBe('#/home');
+    await homeDrawn(page);
+    await page.waitForTimeout(300);
+    expect(await focusedTab(page)).toBe('Home');
+  });
+
+  test('Up from the top row goes to the Home tab without opening another screen', async ({ page, appUrl }) => {
+    await giveConsent(page);
+    await page.goto(appUrl);
+    await homeDrawn(page);
+    await pressKey(page, Keys.down);
+    await expect(page.locator('.home_top_pic')).toHaveClass(/focus/);
+    await pressKey(page, Keys.right);
+    await pressKey(page, Keys.right);
+    await expect(page.locator('.home_banner').nth(1)).toHaveClass(/focus/);
+    await pressKey(page, Keys.up);
+    expect(await focusedTab(page)).toBe('Home');
+    expect(hashOf(page)).toBe('#/home');
+  });
+
+  test.describe('OK on the top row opens types 1, 2 and 4', () => {
+    for (const [stop, rights] of [['top picture', 0], ['banner 1', 1], ['banner 2', 2], ['banner 3', 3]] as const) {
+      test(stop, async ({ page, appUrl }) => {
+        const blocks = (await serviceAnswer(appUrl, '/programa/block', 'programa_id=1&page=1&limit=8')).data.list;
+        const banners = (await serviceAnswer(appUrl, '/banner/index')).data;
+        const item = rights === 0 ? blocks[0].block_content[0] : banners[rights - 1];
+        await stubOutside(page);
+        await giveConsent(page);
+        await page.goto(appUrl);
+        await homeDrawn(page);
+        await pressKey(page, Keys.down);
+        for (let k = 0; k < rights; k++) await pressKey(page, Keys.right);
+        await pressKey(page, Keys.ok);
+        const type = Number(item.type);
+        if (type === 1) await expect.poll(() => hashOf(page)).toBe(`#/qinzi?programa_id=${item.programa_id}&name=${item.name}`);
+        else if (type === 2) await expect.poll(() => hashOf(page)).toBe(`#/player?course_id=${item.course_id}`);
+        else if (type === 4) await expect(page).toHaveURL(item.url);
+        else throw new Error(`unexpected type ${item.type}`);
+      });
+    }
+
+    test('type 5 on the top picture and a banner without type open nothing', async ({ page, appUrl, control }) => {
+      await control.override({
+        path: '/programa/block',
+        answer: { code: 200, data: { list: [{ image: '', block_content: [{ type: 5, image: '' }] }, { block_content: [{}, {}] }] } },
+      });
+      await control.override({ path: '/banner/index', answer: { code: 200, data: [{ image: '', name: 'x' }] } });
+      await giveConsent(page);
+      await page.goto(appUrl);
+      await expect(page.locator('#bt1_1')).toBeAttached();
+      await expect(page.locator('.topic')).toHaveCount(1);
+      await pressKey(page, Keys.down);
+      await expect(page.locator('.home_top_pic')).toHaveClass(/focus/);
+      await pressKey(page, Keys.ok);
+      await pressKey(page, Keys.right);
+      await expect(page.locator('.home_banner')).toHaveClass(/focus/);
+      await pressKey(page, Keys.ok);
+      await page.waitForTimeout(300);
+      expect(hashOf(page)).toBe('#/home');
+    });
+  });
+
+  test('Right from the Home tab opens the Zaojiao tab', async ({ page, appUrl }) => {
+    await giveConsent(page);
+    await page.goto(appUrl);
+    await homeDrawn(page);
+    expect(await focusedTab(page)).toBe('Home');
+    await pressKey(page, Keys.right);
+    await expect.poll(() => hashOf(page)).toBe('#/zaojiao');
+  });
+
+  test('Left from the Home tab opens the User tab', async ({ page, appUrl }) => {
+    await giveConsent(page);
+    await page.goto(appUrl);
+    await homeDrawn(page);
+    await pressKey(page, Keys.left);
+    await expect.poll(() => hashOf(page)).toBe('#/user');
+  });
+
+  test('without consent no tab has the focus; the Home tab has it once the blocks are drawn with nothing remembered', async ({
+    page,
+    appUrl,
+  }) => {
+    await page.goto(appUrl);
+    await homeDrawn(page);
+    expect(await focusedTab(page)).toBeNull();
+    expect(await focusedId(page)).toBeNull();
+  });
+});

@@ -1,0 +1,107 @@
+import { test, expect, Keys, pressKey, runtimeBack, runtimeCalls } from '../support/fixtures';
+import type { Page } from '@playwright/test';
+import { giveConsent, hashOf, homeDrawn, pressUntil, recordHashes, serviceAnswer, visitedHashes } from './support';
+
+async function openLeave(page: Page, appUrl: string): Promise<void> {
+  await recordHashes(page);
+  await giveConsent(page);
+  await page.goto(appUrl);
+  await homeDrawn(page);
+  await runtimeBack(page);
+  await expect(page.locator('.leave_stay')).toHaveClass(/focus/);
+}
+
+/** Index of the focused course picture, or -1. */
+async function focusedCourse(page: Page): Promise<number> {
+  return page.evaluate(() => Array.from(document.querySelectorAll('.leave_course')).findIndex((el) => el.classList.contains('focus')));
+}
+
+test.describe('leave dialog on Home', () => {
+  test('Back opens it with the focus on the stay button after 200 ms and keeps the focus in the box; Back again closes it', async ({
+    page,
+    appUrl,
+  }) => {
+    await giveConsent(page);
+    await page.clock.install({ time: new Date('2026-03-02T09:00:00') });
+    await page.goto(appUrl);
+    await homeDrawn(page);
+    await page.clock.pauseAt(new Date('2026-03-02T09:00:30'));
+    await runtimeBack(page);
+    await expect(page.locator('.leave_box')).toBeVisible();
+    await page.clock.runFor(199);
+    await expect(page.locator('.leave_box .focus')).toHaveCount(0);
+    await page.clock.runFor(1);
+    await expect(page.locator('.leave_stay')).toHaveClass(/focus/);
+    await page.clock.resume();
+
+    for (const key of [Keys.up, Keys.up, Keys.up, Keys.left, Keys.down, Keys.down, Keys.right]) {
+      await pressKey(page, key);
+      expect(await page.locator('.focus').count()).toBe(1);
+      expect(await page.locator('.leave_box .focus').count()).toBe(1);
+    }
+    await runtimeBack(page);
+    await expect(page.locator('.leave_box')).toHaveCount(0);
+    // the confinement has gone with the box
+    await pressKey(page, Keys.down);
+    await pressKey(page, Keys.down);
+    await expect(page.locator('.select_item.focus, .home_top > .focus')).toHaveCount(1);
+    expect(hashOf(page)).toBe('#/home');
+  });
+
+  test('a second Back within the 200 ms closes it and nothing confines the focus afterwards', async ({ page, appUrl }) => {
+    await giveConsent(page);
+    await page.clock.install({ time: new Date('2026-03-02T09:00:00') });
+    await page.goto(appUrl);
+    await homeDrawn(page);
+    await page.clock.pauseAt(new Date('2026-03-02T09:00:30'));
+    await runtimeBack(page);
+    await expect(page.locator('.leave_box')).toBeVisible();
+    await page.clock.runFor(150);
+    await runtimeBack(page);
+    await expect(page.locator('.leave_box')).toHaveCount(0);
+    await page.clock.runFor(500);
+    await page.clock.resume();
+    await pressKey(page, Keys.down);
+    await expect(page.locator('.home_top_pic')).toHaveClass(/focus/);
+  });
+
+  test('the quit button quits the app', async ({ page, appUrl }) => {
+    await openLeave(page, appUrl);
+    await pressKey(page, Keys.left);
+    await expect(page.locator('.leave_quit')).toHaveClass(/focus/);
+    await pressKey(page, Keys.ok);
+    await expect(page.locator('.leave_box')).toHaveCount(0);
+    expect((await runtimeCalls(page)).map((c) => c.name)).toContain('quitApp');
+  });
+
+  test.describe('each recommendation opens its target', () => {
+    for (const place of ['banner', 0, 1, 2, 3] as const) {
+      test(`${place === 'banner' ? 'the banner' : `course ${place}`}`, async ({ page, appUrl }) => {
+        const leave = (await serviceAnswer(appUrl, '/programa/wanliu')).data;
+        const item = place === 'banner' ? leave.banner[0] : leave.course[place];
+        const type = Number(item.type);
+        const courseId = type === 2 ? item.course_id : item.id;
+        await openLeave(page, appUrl);
+        await pressKey(page, Keys.up);
+        if (place === 'banner') await pressUntil(page, Keys.up, '.leave_banner', 3);
+        else
+          for (let step = 0; step < 6 && (await focusedCourse(page)) !== place; step++)
+            await pressKey(page, (await focusedCourse(page)) < place ? Keys.right : Keys.left);
+        if (place !== 'banner') expect(await focusedCourse(page)).toBe(place);
+        await pressKey(page, Keys.ok);
+        await expect(page.locator('.leave_box')).toHaveCount(0);
+        // a course the service does not know sends the player back at once: the address it opened counts
+        await expect.poll(() => visitedHashes(page)).toContain(`#/player?course_id=${courseId}`);
+      });
+    }
+  });
+
+  test('without recommendations the placeholders open the player without a course', async ({ page, appUrl, control }) => {
+    await control.override({ path: '/programa/wanliu', answer: { code: 500, message: 'x' } });
+    await openLeave(page, appUrl);
+    await expect(page.locator('.leave_course')).toHaveCount(3);
+    await pressKey(page, Keys.up);
+    await pressKey(page, Keys.ok);
+    await expect.poll(() => visitedHashes(page)).toContain('#/player');
+  });
+});

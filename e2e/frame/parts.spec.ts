@@ -1,0 +1,95 @@
+import { test, expect, Keys, pressKey } from '../support/fixtures';
+import { focusedTab, giveConsent, hashOf, homeDrawn, pageTop, pressUntil } from './support';
+
+test.describe('bottom buttons', () => {
+  test('back to top steps the page up to 0 and gives the focus to the search entry without opening it', async ({ page, appUrl }) => {
+    await giveConsent(page);
+    await page.goto(appUrl);
+    await homeDrawn(page);
+    await pressUntil(page, Keys.down, '.bottom_button > img', 40);
+    await pressUntil(page, Keys.right, '.bottom_totop', 3);
+    const start = await pageTop(page);
+    expect(start).toBeGreaterThan(1000);
+    await page.evaluate(() => document.querySelector('.bottom_totop')?.setAttribute('focused', ''));
+    await pressKey(page, Keys.ok);
+    await expect(page.locator('.search')).toHaveClass(/focus/);
+    expect(await page.locator('.bottom_totop').getAttribute('focused')).toBeNull();
+    // the steps of 200 px every 100 ms are under way, not one jump
+    await expect.poll(() => pageTop(page)).toBeLessThan(start);
+    expect(await pageTop(page)).toBeGreaterThan(0);
+    await expect.poll(() => pageTop(page), { timeout: 10_000 }).toBe(0);
+    expect(hashOf(page)).toBe('#/home');
+  });
+
+  test('the search picture opens Search', async ({ page, appUrl }) => {
+    await giveConsent(page);
+    await page.goto(appUrl);
+    await homeDrawn(page);
+    await pressUntil(page, Keys.down, '.bottom_button > img', 40);
+    await pressUntil(page, Keys.left, '.bottom_search', 3);
+    await pressKey(page, Keys.ok);
+    await expect.poll(() => hashOf(page)).toBe('#/search');
+  });
+});
+
+test.describe('top bar', () => {
+  test('first start: signed-out badge, no hint and no focused tab', async ({ page, appUrl }) => {
+    await page.goto(appUrl);
+    await homeDrawn(page);
+    await expect(page.locator('.head_user')).toContainText('账号:未登录');
+    await expect(page.locator('.head_user')).toContainText('手机号码:未授权手机号码');
+    await expect(page.locator('.head_avatar_border')).toHaveCount(0);
+    await expect(page.locator('.head_bind')).toHaveAttribute('src', /phone-unbound/);
+    await expect(page.locator('.search_hint')).toHaveText('');
+    await expect(page.locator('.top_select_box > div')).toHaveCount(6);
+    expect(await focusedTab(page)).toBeNull();
+  });
+
+  test('a signed-in user sees the masked phone and the bound picture; OK on the badge opens the sign-in', async ({ page, appUrl }) => {
+    await page.addInitScript(() =>
+      localStorage.setItem('userInfo', JSON.stringify({ token: 't', nickname: '小明', avatar: '', phone: '13812345678' })),
+    );
+    await giveConsent(page);
+    await page.goto(appUrl);
+    await homeDrawn(page);
+    await expect(page.locator('.head_user')).toContainText('账号:小明');
+    await expect(page.locator('.head_user')).toContainText('手机号码:1381****678');
+    await expect(page.locator('.head_bind')).toHaveAttribute('src', /phone-bound/);
+    await expect(page.locator('.head_avatar_border')).toHaveCount(1);
+    await pressKey(page, Keys.up);
+    await pressUntil(page, Keys.right, '.head_user', 3);
+    await pressKey(page, Keys.down);
+    expect(await focusedTab(page)).toBe('Home');
+    await pressKey(page, Keys.up);
+    await pressUntil(page, Keys.right, '.head_user', 3);
+    await pressKey(page, Keys.ok);
+    await expect.poll(() => hashOf(page)).toMatch(/^#\/login/);
+  });
+
+  test('a stored user record that is no object shows the signed-out badge', async ({ page, appUrl }) => {
+    await page.addInitScript(() => localStorage.setItem('userInfo', '"小明"'));
+    await giveConsent(page);
+    await page.goto(appUrl);
+    await homeDrawn(page);
+    await expect(page.locator('.head_user')).toContainText('账号:未登录');
+  });
+
+  test('a column with status 0 hides its tab; the own tab is still the one focused', async ({ page, appUrl, control }) => {
+    const columns = [1, 0, '1', 1, 1].map((status, k) => ({ id: k + 1, name: `c${k}`, image: '', image2: '', status }));
+    await control.override({ path: '/programa/index', answer: { code: 200, data: columns }, times: 2 });
+    await giveConsent(page);
+    await page.goto(appUrl);
+    await expect(page.locator('.top_select_box > div')).toHaveCount(5);
+    expect(await page.locator('.top_select_box > div').evaluateAll((els) => els.map((e) => e.getAttribute('data-tab')))).toEqual([
+      'User',
+      'Home',
+      'Time',
+      'Erge',
+      'Baike',
+    ]);
+    await pressKey(page, Keys.down);
+    await pressKey(page, Keys.up);
+    expect(await focusedTab(page)).toBe('Home');
+    expect(hashOf(page)).toBe('#/home');
+  });
+});

@@ -1,0 +1,35 @@
+// Focus moves shared by the tab screens: the own tab, and the grid item remembered across a visit.
+import { findByPath, moveFocus } from '../platform/focus';
+import { afterRender } from '../platform/screen';
+import { routeName } from '../platform/router';
+import { appStore, storeCommit } from '../store/appStore';
+import { KEY, writeKey } from '../store/persistentKeys';
+import { ownTab, tabPath } from './tabs';
+
+/** Moves the focus to the tab of the screen's own route; a hidden tab (or none, as on Baike) moves nothing. */
+export function focusOwnTab(name: string | undefined = routeName()): void {
+  const tab = ownTab(name ?? '');
+  if (tab) moveFocus(findByPath(tabPath(tab)));
+}
+
+/** Remembers the element id of an opened grid item; a grid without a prefix remembers nothing. */
+export function rememberItem(prefix: string | undefined, index: number): void {
+  if (prefix) storeCommit('setidFn', prefix + index);
+}
+
+export function forgetItem(): void {
+  storeCommit('setidFn', '');
+}
+
+/** After the next render, gives the focus to the remembered item, matched by its whole id. */
+export function restoreItemFocus(): void {
+  afterRender(() => {
+    const id = appStore.focus_id;
+    if (id) moveFocus(document.getElementById(id));
+  });
+}
+
+/** The Player's Back target: the tab screen last left. */
+export function playerReturnPath(path: string): void {
+  writeKey(KEY.playerBcak, path);
+}

@@ -1,0 +1,109 @@
+// Home's data: its placeholders, the grids by block position, and the stored system information.
+import { looseIs, readList, readObject, readText } from '../service/loose';
+import type { ApiResult, Block, ContentItem, Id, LeaveDialog } from '../service/records';
+import { KEY, readRecord, writeKey } from '../store/persistentKeys';
+
+export interface SystemInfo {
+  logo: string;
+  head_img: string;
+  user_agreement: string;
+  appkey: string;
+  qvkey: string;
+  msg_agreement: string;
+  index_video: string;
+  all_search: string;
+}
+
+export const SYSTEM_INFO_FIELDS: readonly (keyof SystemInfo)[] = [
+  'logo',
+  'head_img',
+  'user_agreement',
+  'appkey',
+  'qvkey',
+  'msg_agreement',
+  'index_video',
+  'all_search',
+];
+
+/** The record of a system-information answer: code 200 and all eight entries, taken by position. */
+export function systemInfoRecord(answer: ApiResult<unknown>): SystemInfo | null {
+  if (!looseIs(answer.code, 200)) return null;
+  const entries = readList(answer.data);
+  if (entries.length < SYSTEM_INFO_FIELDS.length) return null;
+  const record = {} as SystemInfo;
+  SYSTEM_INFO_FIELDS.forEach((field, k) => {
+    record[field] = readText(readObject<{ value: string }>(entries[k]).value);
+  });
+  return record;
+}
+
+/** Stores the record of the answer, replacing an earlier one; a short or failed answer keeps the earlier one. */
+export function storeSystemInfo(answer: ApiResult<unknown>): void {
+  const record = systemInfoRecord(answer);
+  if (record) writeKey(KEY.systemInfo, JSON.stringify(record));
+}
+
+/** A field of the stored record; no record (or one that does not parse) gives the empty text. */
+export function storedSystemInfo(field: keyof SystemInfo): string {
+  return readText(readRecord(KEY.systemInfo)?.[field]);
+}
+
+const emptyItem = (): ContentItem => ({ image: '', name: '', url: '' });
+
+export function placeholderBanners(): ContentItem[] {
+  return [emptyItem(), emptyItem(), emptyItem()];
+}
+
+export function placeholderBlocks(): Block[] {
+  return Array.from({ length: 10 }, () => ({ image: '', block_content: [{ image: '' }] }));
+}
+
+export function placeholderLeaveDialog(): LeaveDialog {
+  return { banner: [emptyItem()], course: [emptyItem(), emptyItem(), emptyItem()] };
+}
+
+/** The banners of an answer, whatever its code; no list means no panels. */
+export function bannerList(answer: ApiResult<unknown>): ContentItem[] {
+  return readList<ContentItem>(answer.data);
+}
+
+/** The blocks of a block answer, whatever its code; null when it carries no list (the placeholders stay). */
+export function blockList(answer: ApiResult<unknown>): Block[] | null {
+  const list = readObject<{ list: unknown }>(answer.data).list;
+  return Array.isArray(list) ? (list as Block[]) : null;
+}
+
+/** The recommendations of a leave-dialog answer with code 200, or null when they stay as they are. */
+export function leaveDialogData(answer: ApiResult<unknown>): LeaveDialog | null {
+  if (!looseIs(answer.code, 200)) return null;
+  const data = readObject<LeaveDialog>(answer.data);
+  return { banner: readList<ContentItem>(data.banner), course: readList<ContentItem>(data.course) };
+}
+
+/** The first top-level column of a column answer with code 200, or null when no blocks are to be asked for. */
+export function firstColumn(answer: ApiResult<unknown>): { id: Id } | null {
+  if (!looseIs(answer.code, 200)) return null;
+  const list = readList(answer.data);
+  if (list.length === 0) return null;
+  return { id: readObject<{ id: Id }>(list[0]).id ?? '' };
+}
+
+export interface HomeGrid {
+  /** position of the block in the block list */
+  block: number;
+  prefix: string;
+  /** the grid draws the block's title picture */
+  titled: boolean;
+}
+
+/** Blocks 1 to 7 as grids; block 0 gives only the top picture, positions 8 and beyond draw nothing. */
+export const HOME_GRIDS: readonly HomeGrid[] = [1, 2, 3, 4, 5, 6, 7].map((block) => ({
+  block,
+  prefix: `bt${block}_`,
+  titled: block !== 1,
+}));
+
+/** Items of a block; anything but a list reads as none. */
+export function blockItems(block: Block | undefined): ContentItem[] {
+  return readList<ContentItem>(block?.block_content);
+}

@@ -1,0 +1,76 @@
+import { describe, expect, it } from 'vitest';
+import { columnSlot, maskPhone, ownTab, placeholderColumns, userBadge } from './tabs';
+
+const column = (status: unknown, extra: Record<string, unknown> = {}) => ({ id: 9, status, ...extra });
+
+describe('columnSlot', () => {
+  const names = (list: unknown) => columnSlot(list).map((t) => t.name);
+
+  it.each([
+    ['placeholders show all six tabs', placeholderColumns(), ['User', 'Home', 'Zaojiao', 'Time', 'Erge', 'Baike']],
+    ['status 0 at position 1 hides Zaojiao', [column(1), column(0), column(1), column(1), column(1)], ['User', 'Home', 'Time', 'Erge', 'Baike']],
+    ['status as text "1" shows the tab', [column('1'), column('1'), column(' 1 '), column('1'), column('1')], ['User', 'Home', 'Zaojiao', 'Time', 'Erge', 'Baike']],
+    ['status 2, absent, null or "1.0.1" hides', [column(2), column(undefined), column(null), column('1.0.1'), column(1)], ['User', 'Baike']],
+    ['fewer than five columns show no tab for the missing positions', [column(1), column(1)], ['User', 'Home', 'Zaojiao']],
+    ['an empty list leaves the User tab', [], ['User']],
+    ['an answer that is no list leaves the User tab', { list: [] }, ['User']],
+    ['columns after the fifth are not read', [column(1), column(1), column(1), column(1), column(0), column(1)], ['User', 'Home', 'Zaojiao', 'Time', 'Erge']],
+    ['an entry that is no record hides its tab', [column(1), 'x', null, column(1), column(1)], ['User', 'Home', 'Erge', 'Baike']],
+  ])('%s', (_, list, expected) => {
+    expect(names(list)).toEqual(expected);
+  });
+
+  it('gives the Baike tab the pictures of the fifth column', () => {
+    const list = [column(1), column(1), column(1), column(1), column(1, { image: 'on.png', image2: 'off.png' })];
+    const baike = columnSlot(list).find((t) => t.name === 'Baike');
+    expect(baike).toMatchObject({ image: 'on.png', image2: 'off.png', path: 'baike' });
+  });
+});
+
+it.each([
+  ['User', 'User'],
+  ['Home', 'Home'],
+  ['Erge', 'Erge'],
+  ['Baike', null],
+  ['Player', null],
+])('own tab of %s is %s', (route, tab) => {
+  expect(ownTab(route)).toBe(tab);
+});
+
+describe('maskPhone', () => {
+  it.each([
+    ['13812345678', '1381****678'],
+    ['1381234', '1381****'],
+    ['138123456', '1381****6'],
+    ['138', '138****'],
+    ['138123456789012', '1381****678'],
+  ])('%s shows as %s', (phone, masked) => {
+    expect(maskPhone(phone)).toBe(masked);
+  });
+});
+
+describe('userBadge', () => {
+  it('shows the signed-out badge without a record', () => {
+    expect(userBadge(null)).toEqual({ nickname: '未登录', phone: '未授权手机号码', bind: false, avatar: null, assetsBorder: false });
+  });
+
+  it('shows a signed-in user with the masked phone and the bound picture', () => {
+    expect(userBadge({ nickname: '小明', avatar: 'a.png', phone: '13812345678' })).toEqual({
+      nickname: '小明',
+      phone: '1381****678',
+      bind: true,
+      avatar: 'a.png',
+      assetsBorder: true,
+    });
+  });
+
+  it('keeps the unbound phone line for a record without a phone, and no picture without an avatar', () => {
+    expect(userBadge({ nickname: '小明', phone: '' })).toEqual({
+      nickname: '小明',
+      phone: '未授权手机号码',
+      bind: false,
+      avatar: '',
+      assetsBorder: true,
+    });
+  });
+});
