@@ -1,0 +1,261 @@
+import { test, expect, pressKey, Keys, runtimeBack } from '../support/fixtures';
+import {
+  acceptAlerts,
+  calls,
+  focusedId,
+  hashOf,
+  openCourse,
+  order,
+  recordOrder,
+  seedStorage,
+  signIn,
+  videoState,
+  type Who,
+} from './support';
+
+// Course 101 has 3 episodes, 102 has 12 and 103 has 25 in the sample catalogue.
+
+test.describe('episode gate', () => {
+  const cases: [Who, number, string][] = [
+    ['signed out', 0, '#/login?course_id=101'],
+    ['signed out', 1, '#/login?course_id=101'],
+    ['signed out', 2, '#/login?course_id=101'],
+    ['non-member', 0, '#/video?video_index=0&total=3&course_id=101'],
+    ['non-member', 1, '#/video?video_index=1&total=3&course_id=101'],
+    ['non-member', 2, '#/pay?course_id=101'],
+    ['member', 0, '#/video?video_index=0&total=3&course_id=101'],
+    ['member', 1, '#/video?video_index=1&total=3&course_id=101'],
+    ['member', 2, '#/video?video_index=2&total=3&course_id=101'],
+  ];
+  for (const [who, index, target] of cases) {
+    test(`${who}, episode ${index}: reports the watch, then opens ${target}`, async ({ page, control, appUrl }) => {
+      await signIn(page, control, appUrl, who);
+      await recordOrder(page);
+      await openCourse(page, appUrl, 101, who);
+      await pressKey(page, Keys.down);
+      for (let i = 0; i < index; i++) await pressKey(page, Keys.right);
+      expect(await focusedId(page)).toBe(`episode_${index}`);
+      const before = Math.floor(Date.now() / 1000);
+      await pressKey(page, Keys.ok);
+
+      await expect.poll(() => hashOf(page)).toBe(target);
+      const watch = await calls(control, '/programa/watch');
+      expect(watch).toHaveLength(1);
+      const { course_id, item_id, start_time, end_time } = watch[0].fields as Record<string, string>;
+      expect({ course_id, item_id }).toEqual({ course_id: '101', item_id: String(10101 + index) });
+      expect(start_time).toBe(end_time);
+      expect(Number(start_time)).toBeGreaterThanOrEqual(before - 1);
+      const steps = await order(page);
+      const sent = steps.indexOf('call /programa/watch');
+      const pushed = steps.findIndex((s) => s.startsWith('push ') && s.endsWith(target));
+      expect(sent).toBeGreaterThanOrEqual(0);
+      expect(sent).toBeLessThan(pushed);
+      if (target.startsWith('#/video')) {
+        // the list itself was handed over: the player shows that episode
+        await expect.poll(async () => (await videoState(page))?.src ?? '').toContain(`clip-${index + 1}.mp4`);
+      }
+    });
+  }
+
+  test('the play button opens "/video" with the index as the text "0"; before the detail it does nothing', async ({ page, control, appUrl }) => {
+    await signIn(page, control, appUrl, 'non-member');
+    await control.override({ path: '/programa/course_detail', delayMs: 1500 });
+    await page.goto(`${appUrl}#/player?course_id=102`);
+    await expect(page.locator('#play.focus')).toBeVisible();
+    await pressKey(page, Keys.ok);
+    await page.waitForTimeout(200);
+    expect(hashOf(page)).toBe('#/player?course_id=102');
+    await expect(page.locator('.loadingOverlay')).toHaveCount(0);
+    await pressKey(page, Keys.ok);
+    await expect.poll(() => hashOf(page)).toBe('#/video?video_index=0&total=12&course_id=102');
+    expect(await calls(control, '/programa/watch')).toHaveLength(1);
+  });
+});
+
+test('25 episodes: three range tabs of ten; the last shows the five episodes 21 to 25', async ({ page, appUrl }) => {
+  await openCourse(page, appUrl, 103);
+  await expect(page.locator('.range_tab')).toHaveText([' 1-10 ', ' 11-20 ', ' 21-30 '].map((t) => t.trim()));
+  await expect(page.locator('.episode')).toHaveCount(10);
+  await expect(page.locator('.episode_vip')).toHaveCount(8);
+  await pressKey(page, Keys.down);
+  await pressKey(page, Keys.down);
+  expect(await focusedId(page)).toBe('range_0');
+  await pressKey(page, Keys.right);
+  await pressKey(page, Keys.right);
+  await pressKey(page, Keys.ok);
+  const names = page.locator('.episode .episode_name:visible');
+  await expect(names).toHaveText([21, 22, 23, 24, 25].map((n) => `恐龙世界 第${n}集`));
+  expect(await focusedId(page)).toBe('range_2');
+});
+
+test('code 500: the alert shows the message, then Back opens the stored path', async ({ page, appUrl, control }) => {
+  const alerts = acceptAlerts(page);
+  await seedStorage(page, { playerBcak: '/zaojiao' });
+  await page.goto(`${appUrl}#/player?course_id=999`);
+  await expect.poll(() => hashOf(page)).toBe('#/zaojiao');
+  expect(alerts.seen).toEqual([{ text: '课程不存在或已下架', hash: '#/player?course_id=999' }]);
+  expect(await calls(control, '/programa/visit')).toHaveLength(0);
+  await expect(page.evaluate(() => localStorage.getItem('playerid'))).resolves.toBeNull();
+});
+
+test.describe('Back from the course detail screen', () => {
+  const cases: [string, string | null, 'runtime' | 'key 8', string][] = [
+    ['stored tab path, runtime Back', '/zaojiao', 'runtime', '#/zaojiao'],
+    ['stored tab path, key code 8', '/baike', 'key 8', '#/baike'],
+    ['nothing stored, runtime Back', null, 'runtime', '#/home'],
+    ['nothing stored, key code 8', null, 'key 8', '#/home'],
+  ];
+  for (const [name, stored, how, target] of cases) {
+    test(name, async ({ page, appUrl }) => {
+      if (stored) await seedStorage(page, { playerBcak: stored });
+      await openCourse(page, appUrl, 101);
+      if (how === 'runtime') await runtimeBack(page);
+      else await pressKey(page, Keys.back);
+      await expect.poll(() => hashOf(page)).toBe(target);
+    });
+  }
+
+  test('key code 4 does nothing through the page handler', async ({ page, appUrl }) => {
+    await seedStorage(page, { playerBcak: '/baike' });
+    await openCourse(page, appUrl, 101);
+    await pressKey(page, Keys.androidBack);
+    await page.waitForTimeout(300);
+    expect(hashOf(page)).toBe('#/player?course_id=101');
+  });
+
+  test('after the screen is left, key code 8 still runs its handler', async ({ page, appUrl }) => {
+    await seedStorage(page, { playerBcak: '/baike' });
+    await openCourse(page, appUrl, 101);
+    await pressKey(page, Keys.ok);
+    await expect.poll(() => hashOf(page)).toBe('#/login?course_id=101');
+    await pressKey(page, Keys.back);
+    await expect.poll(() => hashOf(page)).toBe('#/baike');
+  });
+});
+
+test('visit report with a visitor id made once and kept', async ({ page, appUrl, control }) => {
+  await openCourse(page, appUrl, 102);
+  await expect.poll(async () => (await calls(control, '/programa/visit')).length).toBe(1);
+  const first = (await calls(control, '/programa/visit'))[0].fields as Record<string, string>;
+  const stored = await page.evaluate(() => localStorage.getItem('playerid'));
+  expect(first).toEqual({ client_id: stored, page_code: 'detail', course_id: '102' });
+  await openCourse(page, appUrl, 103);
+  await page.reload();
+  await expect.poll(async () => (await calls(control, '/programa/visit')).length).toBe(2);
+  expect(((await calls(control, '/programa/visit'))[1].fields as Record<string, string>).client_id).toBe(stored);
+});
+
+test('a recommendation reloads the page on the new course, without an update check', async ({ page, appUrl, control }) => {
+  await seedStorage(page, { playerBcak: '/zaojiao', secret: 'agree' });
+  await openCourse(page, appUrl, 101);
+  await page.evaluate(() => ((window as unknown as { __before: boolean }).__before = true));
+  for (let i = 0; i < 3; i++) await pressKey(page, Keys.down);
+  expect(await focusedId(page)).toBe('recommend_0');
+  await expect(page.locator('.recommend_tile.focus .recommend_name')).toHaveText('恐龙世界');
+  await control.clearLog();
+  await pressKey(page, Keys.ok);
+  await expect.poll(() => hashOf(page)).toBe('#/player?course_id=103');
+  await expect(page.locator('.course_name')).toHaveText('恐龙世界');
+  expect(await page.evaluate(() => (window as unknown as { __before?: boolean }).__before)).toBeUndefined();
+  const paths = (await control.log()).map((r) => r.path);
+  expect(paths).toContain('/programa/course_detail');
+  expect(paths).not.toContain('/system/version');
+  await runtimeBack(page);
+  await expect.poll(() => hashOf(page)).toBe('#/zaojiao');
+});
+
+test.describe('favourites', () => {
+  test('add (form) and remove (JSON) with their toasts', async ({ page, appUrl, control }) => {
+    await signIn(page, control, appUrl, 'non-member');
+    await openCourse(page, appUrl, 101);
+    const button = page.locator('#collect');
+    await expect(button).toHaveAttribute('alt', '收藏');
+    await pressKey(page, Keys.right);
+    await pressKey(page, Keys.ok);
+    await expect(page.locator('.kit-toast__text')).toHaveText('收藏成功');
+    await expect(button).toHaveAttribute('alt', '已收藏');
+    const [add] = await calls(control, '/programa/collection');
+    expect(add.contentType).toContain('application/x-www-form-urlencoded');
+    expect(add.body).toBe('course_id=101');
+
+    await pressKey(page, Keys.ok);
+    await expect(page.locator('.kit-toast__text')).toHaveText('已取消收藏');
+    await expect(button).toHaveAttribute('alt', '收藏');
+    const [remove] = await calls(control, '/programa/collection_delete');
+    expect(remove.contentType).toContain('application/json');
+    expect(JSON.parse(remove.body)).toEqual({ course_id: '101' });
+  });
+
+  test('a course in the favourites with is_collection "1" as text: OK removes it', async ({ page, appUrl, control }) => {
+    await signIn(page, control, appUrl, 'non-member');
+    await page.goto(`${appUrl}#/lose`);
+    await page.evaluate(async () => {
+      const { token } = JSON.parse(localStorage.getItem('userInfo')!) as { token: string };
+      await fetch('/api/v1/tv/programa/collection', {
+        method: 'POST',
+        headers: { accessToken: token, 'Content-Type': 'application/x-www-form-urlencoded' },
+        body: 'course_id=101',
+      });
+    });
+    await openCourse(page, appUrl, 101);
+    await expect(page.locator('#collect')).toHaveAttribute('alt', '已收藏');
+    await control.clearLog();
+    await pressKey(page, Keys.right);
+    await pressKey(page, Keys.ok);
+    await expect(page.locator('.kit-toast__text')).toHaveText('已取消收藏');
+    expect((await control.log()).map((r) => r.path)).toEqual(['/programa/collection_delete']);
+  });
+
+  test('an add answered with another code is no add: no toast, and the next press adds again', async ({ page, appUrl, control }) => {
+    await signIn(page, control, appUrl, 'non-member');
+    await openCourse(page, appUrl, 101);
+    await control.override({ path: '/programa/collection', answer: { code: 500, data: null, message: '稍后再试' } });
+    await pressKey(page, Keys.right);
+    await pressKey(page, Keys.ok);
+    await expect.poll(async () => (await calls(control, '/programa/collection')).length).toBe(1);
+    await page.waitForTimeout(300);
+    await expect(page.locator('.kit-toast__text:visible')).toHaveCount(0);
+    await expect(page.locator('#collect')).toHaveAttribute('alt', '收藏');
+    await pressKey(page, Keys.ok);
+    await expect(page.locator('.kit-toast__text')).toHaveText('收藏成功');
+    expect(await calls(control, '/programa/collection_delete')).toHaveLength(0);
+  });
+
+  test('signed out: the button opens "/login" with the course and sends nothing', async ({ page, appUrl, control }) => {
+    await openCourse(page, appUrl, 101);
+    await pressKey(page, Keys.right);
+    await pressKey(page, Keys.ok);
+    await expect.poll(() => hashOf(page)).toBe('#/login?course_id=101');
+    expect(await calls(control, '/programa/collection')).toHaveLength(0);
+  });
+});
+
+test.describe('membership purchase button', () => {
+  test('signed out: the alert, then "/login" with the course', async ({ page, appUrl }) => {
+    const alerts = acceptAlerts(page);
+    await openCourse(page, appUrl, 102);
+    await pressKey(page, Keys.right);
+    await pressKey(page, Keys.right);
+    expect(await focusedId(page)).toBe('gopay');
+    await pressKey(page, Keys.ok);
+    await expect.poll(() => hashOf(page)).toBe('#/login?course_id=102');
+    expect(alerts.seen).toEqual([{ text: '您还未登录,请先登录', hash: '#/player?course_id=102' }]);
+  });
+
+  test('a non-member goes to "/pay" with the course', async ({ page, appUrl, control }) => {
+    await signIn(page, control, appUrl, 'non-member');
+    await openCourse(page, appUrl, 102);
+    await pressKey(page, Keys.right);
+    await pressKey(page, Keys.right);
+    await pressKey(page, Keys.ok);
+    await expect.poll(() => hashOf(page)).toBe('#/pay?course_id=102');
+  });
+});
+
+test('a member: the badge replaces the open-VIP button and "viptime" is stored', async ({ page, appUrl, control }) => {
+  await signIn(page, control, appUrl, 'member');
+  await openCourse(page, appUrl, 102, 'member');
+  await expect(page.locator('#gopay')).toHaveCount(0);
+  const viptime = await page.evaluate(() => localStorage.getItem('viptime'));
+  expect(Number(viptime)).toBe(new Date(2099, 11, 31, 23, 59, 59).getTime());
+});

@@ -1,0 +1,132 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createApp, nextTick, type App, type Component } from 'vue';
+
+const route = vi.hoisted(() => ({ name: 'Video', query: {} as Record<string, unknown> }));
+
+vi.mock('../platform/router', () => ({
+  routeName: () => route.name,
+  routeQuery: () => route.query,
+  navigateTo: vi.fn(),
+  historyBack: vi.fn(),
+}));
+vi.mock('../platform/runtime', () => ({ setBackHandler: vi.fn(), noMediaCache: vi.fn() }));
+vi.mock('../service/endpoints', () => ({
+  programaCollection: vi.fn(() => new Promise(() => {})),
+  memberGetToken: vi.fn(() => new Promise(() => {})),
+}));
+
+import { navigateTo } from '../platform/router';
+import { pageKeyHandler } from '../platform/page';
+import Video from './Video.vue';
+import Video2 from './Video2.vue';
+
+const episodes = (n: number) => Array.from({ length: n }, (_, i) => ({ id: i + 1, name: `E${i + 1}`, video_mp4_url: `/clip-${i}.mp4` }));
+
+let app: App | null = null;
+const alert = vi.fn();
+
+function mount(screen: Component, name: string, query: Record<string, unknown>) {
+  route.name = name;
+  route.query = query;
+  const host = document.createElement('div');
+  document.body.appendChild(host);
+  app = createApp(screen);
+  app.mount(host);
+  return host;
+}
+
+/** Leaves the screen for a route with the given query, as the router does: the route changes first. */
+function leaveTo(name: string, query: Record<string, unknown>) {
+  route.name = name;
+  route.query = query;
+  app?.unmount();
+  app = null;
+}
+
+/** Gives the page's video a position and duration and lets it report progress. */
+function tick(host: HTMLElement, position: number, duration: number) {
+  const video = host.querySelector('video')!;
+  Object.defineProperty(video, 'currentTime', { configurable: true, get: () => position, set: (v: number) => (position = v) });
+  Object.defineProperty(video, 'duration', { configurable: true, get: () => duration });
+  video.dispatchEvent(new Event('timeupdate'));
+  return video;
+}
+
+function key(code: number) {
+  document.dispatchEvent(new KeyboardEvent('keydown', { keyCode: code }));
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  localStorage.clear();
+  vi.mocked(navigateTo).mockClear();
+  alert.mockClear();
+  vi.stubGlobal('alert', alert);
+});
+afterEach(() => {
+  app?.unmount();
+  app = null;
+  document.body.innerHTML = '';
+  vi.unstubAllGlobals();
+  vi.useRealTimers();
+});
+
+describe('full-screen player', () => {
+  it('leaving marks the entered route with backPath "video", empties the key slot and drops the start timer', () => {
+    const play = vi.spyOn(HTMLMediaElement.prototype, 'play');
+    mount(Video, 'Video', { video_item: episodes(3), video_index: '0', total: '3', course_id: 'c1' });
+    expect(pageKeyHandler.current()).not.toBeNull();
+    const entered: Record<string, unknown> = { course_id: 'c1' };
+    leaveTo('Pay', entered);
+    vi.advanceTimersByTime(3000);
+    expect(entered).toEqual({ course_id: 'c1', backPath: 'video' });
+    expect(pageKeyHandler.current()).toBeNull();
+    expect(play).not.toHaveBeenCalled();
+  });
+
+  it('the end of an episode moves on once, though the end test holds on several ticks', async () => {
+    const query = { video_item: episodes(3), video_index: '0', total: 3, course_id: 'c1' };
+    const host = mount(Video, 'Video', query);
+    for (let i = 0; i < 3; i++) {
+      tick(host, 2.9, 2.95);
+      await nextTick();
+    }
+    expect(query.video_index).toBe(1);
+    expect(host.querySelector('video')!.getAttribute('src')).toBe('/clip-1.mp4');
+    // a second run of next on index 1 would send this non-member to "/pay"
+    expect(navigateTo).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['no episode list', { video_index: '0', total: 3, course_id: 'c1' }],
+    ['an index past the list', { video_item: episodes(2), video_index: 2, total: 3, course_id: 'c1' }],
+  ])('with %s it goes back to the course', (_name, query) => {
+    mount(Video, 'Video', query);
+    expect(navigateTo).toHaveBeenCalledWith({ path: '/player', query: { course_id: 'c1' } });
+    expect(pageKeyHandler.current()).toBeNull();
+  });
+});
+
+describe('second player', () => {
+  it('leaving empties the key slot and cancels a pending seek', () => {
+    const host = mount(Video2, 'Video2', { video_item: episodes(3), video_index: 0, total: 3, course_id: 'c1' });
+    const video = tick(host, 50, 100);
+    key(37);
+    leaveTo('Home', {});
+    vi.advanceTimersByTime(1000);
+    expect(video.currentTime).toBe(50);
+    expect(pageKeyHandler.current()).toBeNull();
+  });
+
+  it('the last episode says so once at its end', async () => {
+    localStorage.setItem('viptime', String(Date.now() + 3_600_000));
+    const host = mount(Video2, 'Video2', { video_item: episodes(3), video_index: 2, total: 3, course_id: 'c1' });
+    for (let i = 0; i < 3; i++) {
+      tick(host, 11.5, 11.9);
+      await nextTick();
+    }
+    expect(alert).toHaveBeenCalledTimes(1);
+    expect(alert).toHaveBeenCalledWith('这是最后一集了');
+    expect(navigateTo).not.toHaveBeenCalled();
+  });
+});
