@@ -16,7 +16,8 @@ if (appDir && !existsSync(path.join(resolveAppDir(appDir), 'index.html'))) {
 }
 
 const service = await startSampleService({ port, host: '0.0.0.0', appDir, quiet: true });
-console.log(`Open http://localhost:${service.port}/ in a browser`);
+if (apiOnly) console.log(`Sample content service at http://localhost:${service.port}/api/v1/tv (control at /control/)`);
+else console.log(`Open http://localhost:${service.port}/ in a browser`);
 
 const stop = () => {
   service.close().then(() => process.exit(0));
