@@ -2,6 +2,7 @@
 // Run: npx tsx bench/focus/run.ts   (Chromium from CHROMIUM_PATH or /usr/bin/chromium)
 import { chromium, type CDPSession, type Page } from 'playwright-core';
 import { focusBundle } from '../../e2e/focus/bundle';
+import { startUp } from '../../e2e/focus/startUp';
 
 const COLUMNS = 20;
 const ROWS = 25;
@@ -81,21 +82,12 @@ async function measure(page: Page, cdp: CDPSession, rate: number) {
   await page.setContent(pageHtml());
   await page.addScriptTag({ content: `(${instrument.toString()})()` });
   await page.addScriptTag({ content: await focusBundle() });
-  await page.evaluate(() => {
+  await page.evaluate((start) => {
     const f = (window as unknown as { TvFocus: typeof import('../../src/platform/focus/index') }).TvFocus;
-    f.initFocus({
-      focusClass: 'focus',
-      left: [37, 21],
-      up: [38, 19],
-      right: [39, 22],
-      down: [40, 20],
-      ok: [13, 23],
-      longPressMs: 800,
-      distanceToCentre: false,
-    });
-    f.focusTiming({ smoothScrollMs: 0, spacingMs: 60 });
+    f.initFocus(start.settings);
+    f.focusTiming(start.timing);
     f.moveFocus(document.getElementById('t0_0'));
-  });
+  }, startUp);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
   const keys = snake();
   for (let i = 0; i < WARM_UP + SAMPLES; i++) {

@@ -1,5 +1,6 @@
 import type { CDPSession, Page } from '@playwright/test';
 import { focusBundle } from './bundle';
+import { startUp } from './startUp';
 
 type Engine = typeof import('../../src/platform/focus/index');
 
@@ -70,26 +71,17 @@ export interface FocusPageOptions {
 }
 
 /**
- * Loads `body` with the engine set up as at start-up (keys of both code sets, long press
- * 800 ms, spacing 60 ms, instant scrolling) and a log of every engine event, read by `events`.
+ * Loads `body` with the engine set up as at start-up (`startUp`) and a log of every engine
+ * event, read by `events`.
  */
 export async function openFocusPage(page: Page, body: string, opts: FocusPageOptions = {}): Promise<Remote> {
   await page.setContent(`<!doctype html><html><head><style>${baseCss}${opts.css ?? ''}</style></head><body>${body}</body></html>`);
   if (opts.before) await page.addScriptTag({ content: opts.before });
   await page.addScriptTag({ content: await focusBundle() });
-  await page.evaluate(() => {
+  await page.evaluate((start) => {
     const f = window.TvFocus;
-    f.initFocus({
-      focusClass: 'focus',
-      left: [37, 21],
-      up: [38, 19],
-      right: [39, 22],
-      down: [40, 20],
-      ok: [13, 23],
-      longPressMs: 800,
-      distanceToCentre: false,
-    });
-    f.focusTiming({ smoothScrollMs: 0, spacingMs: 60 });
+    f.initFocus(start.settings);
+    f.focusTiming(start.timing);
     window.focusLog = [];
     for (const name of Object.values(f.FocusEvent)) {
       document.addEventListener(
@@ -98,7 +90,7 @@ export async function openFocusPage(page: Page, body: string, opts: FocusPageOpt
         true,
       );
     }
-  });
+  }, startUp);
   return Remote.attach(page);
 }
 
