@@ -1,4 +1,4 @@
-import { test, expect, focusedId, Keys, pressKey, runtimeBack } from '../support/fixtures';
+import { test, expect, Keys, pressKey, runtimeBack } from '../support/fixtures';
 import { focusedTab, giveConsent, hashOf, homeDrawn, pageCalls, recordCalls, serviceAnswer, stubOutside, walkTo } from './support';
 
 test.describe('Home', () => {
@@ -118,6 +118,29 @@ test.describe('Home', () => {
     expect(hashOf(page)).toBe('#/home');
   });
 
+  test.describe('the top row with one banner', () => {
+    const cases = [
+      { title: 'the top picture and the banner sit at the two ends', topItems: [{ type: 2, image: '' }], pic: 55, banner: [1225 - 763, 1225] },
+      { title: 'a block 0 without items draws no top picture and the banner begins the row', topItems: [], pic: null, banner: [55, 55 + 763] },
+    ];
+    for (const { title, topItems, pic, banner } of cases) {
+      test(title, async ({ page, appUrl, control }) => {
+        await control.override({
+          path: '/programa/block',
+          answer: { code: 200, data: { list: [{ image: '', block_content: topItems }, { block_content: [{}, {}] }] } },
+        });
+        await control.override({ path: '/banner/index', answer: { code: 200, data: [{ type: 2, course_id: 1, image: '' }] } });
+        await giveConsent(page);
+        await page.goto(appUrl);
+        await expect(page.locator('#bt1_1')).toBeAttached();
+        await expect(page.locator('.home_top_pic')).toHaveCount(pic === null ? 0 : 1);
+        if (pic !== null) expect((await page.locator('.home_top_pic').boundingBox())?.x).toBe(pic);
+        const box = (await page.locator('.home_banner').boundingBox())!;
+        expect([box.x, box.x + box.width]).toEqual(banner);
+      });
+    }
+  });
+
   test.describe('OK on the top row opens types 1, 2 and 4', () => {
     for (const [stop, rights] of [['top picture', 0], ['banner 1', 1], ['banner 2', 2], ['banner 3', 3]] as const) {
       test(stop, async ({ page, appUrl }) => {
@@ -177,13 +200,14 @@ test.describe('Home', () => {
     await expect.poll(() => hashOf(page)).toBe('#/user');
   });
 
-  test('without consent no tab has the focus; the Home tab has it once the blocks are drawn with nothing remembered', async ({
+  test('without consent no tab has the focus, also once the blocks are drawn; only the consent box takes it', async ({
     page,
     appUrl,
   }) => {
     await page.goto(appUrl);
     await homeDrawn(page);
     expect(await focusedTab(page)).toBeNull();
-    expect(await focusedId(page)).toBeNull();
+    // the consent dialog's delayed step may have run by now; nothing outside its box has the focus
+    expect(await page.locator('.focus:not(.secret_box .focus)').count()).toBe(0);
   });
 });

@@ -1,15 +1,21 @@
 // Focus moves shared by the tab screens: the own tab, and the grid item remembered across a visit.
-import { findByPath, moveFocus } from '../platform/focus';
+import { findByPath, focusedElement, moveFocus } from '../platform/focus';
 import { afterRender } from '../platform/screen';
 import { routeName } from '../platform/router';
 import { appStore, storeCommit } from '../store/appStore';
 import { KEY, writeKey } from '../store/persistentKeys';
 import { ownTab, tabPath } from './tabs';
 
-/** Moves the focus to the tab of the screen's own route; a hidden tab (or none, as on Baike) moves nothing. */
+/**
+ * Moves the focus to the tab of the screen's own route; a hidden tab (or none, as on Baike) moves nothing.
+ * A hidden own tab keeps the focus where it is, so that a key handler calling this replaces the engine's
+ * own move, which would land on another tab and open its screen.
+ */
 export function focusOwnTab(name: string | undefined = routeName()): void {
   const tab = ownTab(name ?? '');
-  if (tab) moveFocus(findByPath(tabPath(tab)));
+  if (!tab) return;
+  const target = findByPath(tabPath(tab));
+  moveFocus(target ?? focusedElement());
 }
 
 /** Remembers the element id of an opened grid item; a grid without a prefix remembers nothing. */
