@@ -75,6 +75,8 @@ test.describe('episode gate', () => {
 test('25 episodes: three range tabs of ten; the last shows the five episodes 21 to 25', async ({ page, appUrl }) => {
   await openCourse(page, appUrl, 103);
   await expect(page.locator('.range_tab')).toHaveText([' 1-10 ', ' 11-20 ', ' 21-30 '].map((t) => t.trim()));
+  // the labels' own blanks are part of their text
+  expect(await page.locator('.range_tab').allTextContents()).toEqual([' 1-10 ', ' 11-20 ', ' 21-30 ']);
   await expect(page.locator('.episode')).toHaveCount(10);
   await expect(page.locator('.episode_vip')).toHaveCount(8);
   await pressKey(page, Keys.down);

@@ -118,6 +118,16 @@ describe('second player', () => {
     expect(pageKeyHandler.current()).toBeNull();
   });
 
+  it('the popup labels read exactly " 第n集 " and " 1-10 "', async () => {
+    const host = mount(Video2, 'Video2', { video_item: episodes(3), video_index: 0, total: 3, course_id: 'c1' });
+    key(40);
+    await nextTick();
+    const texts = (selector: string) => [...host.querySelectorAll(selector)].map((el) => el.textContent);
+    expect(texts('.select .episode')).toEqual([' 第1集 ', ' 第2集 ', ' 第3集 ']);
+    expect(host.querySelectorAll('.select .episode_vip')).toHaveLength(1);
+    expect(texts('.select .range_tab')).toEqual([' 1-10 ']);
+  });
+
   it('the last episode says so once at its end', async () => {
     localStorage.setItem('viptime', String(Date.now() + 3_600_000));
     const host = mount(Video2, 'Video2', { video_item: episodes(3), video_index: 2, total: 3, course_id: 'c1' });
