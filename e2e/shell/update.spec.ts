@@ -57,6 +57,43 @@ test.describe('update check', () => {
     expect((await runtimeCalls(page)).map((c) => c.name)).toContain('quitApp');
   });
 
+  test('the focus step waits 600 ms; the downloading box goes 10000 ms after OK and frees the focus', async ({ page, control, appUrl }) => {
+    // the answer is held back so that the clock can be paused before the box opens
+    await control.override({ path: '/system/version', delayMs: 2000 });
+    await page.addInitScript(() => (window.__fakeRuntime.downloadStatus = null));
+    await page.clock.install();
+    await start(page, control, appUrl, newer);
+    await expect(page.locator('#nav .upbox')).toBeAttached();
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 500));
+    const box = page.locator('.upbox .dowload_box');
+    await expect(box).toBeVisible();
+    await page.clock.runFor(599);
+    await expect(page.locator('.upbox .focus')).toHaveCount(0);
+    await page.clock.runFor(1);
+    await expect(page.locator('.upbox .updata')).toHaveClass(/focus/);
+
+    await pressKey(page, Keys.ok);
+    await expect(page.locator('.upbox .downloading')).toBeVisible();
+    await page.clock.runFor(9999);
+    await expect(page.locator('.upbox .downloading')).toBeVisible();
+    await page.clock.runFor(1);
+    await expect(box).toHaveCount(0);
+    // no confinement is left: a direction key reaches the screen's stops again
+    await pressKey(page, Keys.down);
+    await expect(page.locator('.focus')).toHaveCount(1);
+  });
+
+  test('a box opens over the screen that is current when the answer arrives', async ({ page, control, appUrl }) => {
+    await control.override({ path: '/system/version', delayMs: 1500 });
+    await start(page, control, appUrl, newer);
+    await expect(page.locator('#nav .upbox')).toBeAttached();
+    await page.evaluate(() => (window.location.hash = '#/baike'));
+    await expect(page.locator('.dowload_box')).toHaveCount(0);
+    await expect(page.locator('.upbox .dowload_box')).toBeVisible();
+    expect(await page.evaluate(() => window.location.hash)).toBe('#/baike');
+    expect(await versionRequests(control)).toBe(1);
+  });
+
   test('not on Home at start: no version request', async ({ page, control, appUrl }) => {
     await start(page, control, appUrl, newer, true, '#/search');
     await page.waitForTimeout(800);
