@@ -1,2 +1,0 @@
-export * from './appStore';
-export * from './persistentKeys';
