@@ -1,0 +1,280 @@
+import { test, expect, pressKey, Keys } from '../support/fixtures';
+import {
+  answersRead,
+  backspaceButton,
+  calls,
+  clearButton,
+  keyOf,
+  keywords,
+  noteAnswersRead,
+  openSearch,
+  pageLeft,
+  signInWithHistory,
+  typeQuery,
+  walkTo,
+} from './searchSupport';
+
+// Sample catalogue: course n has the id 100 + n. The ten recommendations are 101, 102, 103, 105, 108,
+// 111, 116, 120, 125 and 130. Keyword "A" matches 107, 113, 130 and 140; "AB" only 130 (ABC字母歌).
+const RECOMMENDED = ['小熊过河', '彩虹儿歌', '恐龙世界', '数字王国', '森林音乐会', '动物朋友', '交通工具', '睡前故事', '太空旅行'];
+
+const field = (page: import('@playwright/test').Page) => page.locator('.search .ipt_text');
+const middleHeads = (page: import('@playwright/test').Page) => page.locator('.search_middle .middle_head > span');
+const historyEntries = (page: import('@playwright/test').Page) => page.locator('.history_box .entry');
+const recommendations = (page: import('@playwright/test').Page) => page.locator('.history_list.maybe .entry');
+const tileNames = (page: import('@playwright/test').Page) => page.locator('.search .tile_name');
+
+test.describe('start', () => {
+  test('three unnamed ranked rows until the start answer, then history, 7 of 10 recommendations and 9 tiles', async ({
+    page,
+    control,
+    appUrl,
+  }) => {
+    await signInWithHistory(page, control, appUrl, [104, 105, 106]);
+    await control.override({ path: '/search/index', delayMs: 1500 });
+    await openSearch(page, appUrl);
+    await expect(field(page)).toHaveText('请输入搜索内容');
+    await expect(middleHeads(page)).toHaveText(['搜索推荐']);
+    await expect(recommendations(page)).toHaveCount(3);
+    await expect(recommendations(page)).toHaveText(['', '', '']);
+    await expect(recommendations(page).locator('img.rank')).toHaveCount(3);
+    await expect(page.locator('.search .tile')).toHaveCount(0);
+
+    await expect(middleHeads(page)).toHaveText(['搜索历史', '搜索推荐']);
+    await expect(historyEntries(page)).toHaveText(['快乐英语', '数字王国', '拼音乐园']);
+    await expect(recommendations(page)).toHaveText(RECOMMENDED.slice(0, 7));
+    await expect(recommendations(page).locator('img.rank')).toHaveCount(3);
+    await expect(tileNames(page)).toHaveText(RECOMMENDED);
+    expect(await calls(control, '/search/index')).toHaveLength(1);
+  });
+
+  test('signed out: no history header and no trash, the recommendations stay', async ({ page, appUrl }) => {
+    await openSearch(page, appUrl);
+    await expect(tileNames(page)).toHaveCount(9);
+    await expect(middleHeads(page)).toHaveText(['搜索推荐']);
+    await expect(page.locator('.search .trash')).toHaveCount(0);
+  });
+});
+
+test.describe('typing', () => {
+  test('"A" then "B" sends "A" then "AB"; backspace sends "A"; clear sends "" and brings history back without the placeholder', async ({
+    page,
+    control,
+    appUrl,
+  }) => {
+    await signInWithHistory(page, control, appUrl, [104]);
+    await openSearch(page, appUrl);
+    await expect(historyEntries(page)).toHaveCount(1);
+    await typeQuery(page, 'AB');
+    await expect(field(page)).toHaveText('AB');
+    await expect(middleHeads(page)).toHaveText(['您可能在找']);
+    await expect(tileNames(page)).toHaveText(['ABC字母歌']);
+    await expect(page.locator('.history_list.maybe .entry')).toHaveText(['ABC字母歌']);
+
+    await walkTo(page, backspaceButton(page));
+    await pressKey(page, Keys.ok);
+    await expect(field(page)).toHaveText('A');
+    await expect(tileNames(page)).toHaveText(['宝宝爱刷牙', '安全小卫士', 'ABC字母歌', '晚安月亮']);
+
+    await walkTo(page, clearButton(page));
+    await pressKey(page, Keys.ok);
+    await expect(middleHeads(page)).toHaveText(['搜索历史', '搜索推荐']);
+    await expect(field(page)).toHaveText('');
+    // the empty query finds nothing: the results pane is empty
+    await expect(page.locator('.search .tile')).toHaveCount(0);
+    expect(await keywords(control)).toEqual(['A', 'AB', 'A', '']);
+    for (const r of await calls(control, '/search/keyword')) expect(r.body).toMatch(/&page=1&limit=9$/);
+  });
+
+  test('backspace before any key sends an empty keyword and keeps the placeholder', async ({ page, control, appUrl }) => {
+    await openSearch(page, appUrl);
+    await walkTo(page, backspaceButton(page));
+    await pressKey(page, Keys.ok);
+    await expect.poll(() => keywords(control)).toEqual(['']);
+    await expect(field(page)).toHaveText('请输入搜索内容');
+  });
+
+  test('a query wider than the field shows its first characters and is sent whole', async ({ page, control, appUrl }) => {
+    await openSearch(page, appUrl);
+    await walkTo(page, keyOf(page, 'W'));
+    for (let i = 0; i < 16; i++) await pressKey(page, Keys.ok);
+    await expect.poll(async () => (await keywords(control)).at(-1)).toBe('W'.repeat(16));
+    const clipped = await field(page).evaluate((el) => el.scrollWidth > el.clientWidth);
+    expect(clipped).toBe(true);
+    const box = await field(page).boundingBox();
+    expect(box!.width).toBe(300);
+  });
+
+  test('twenty keyword results despite limit 9: 12 suggestions, the first three ranked, and 9 tiles', async ({
+    page,
+    control,
+    appUrl,
+  }) => {
+    const list = Array.from({ length: 20 }, (_, i) => ({ id: 200 + i, name: `课程${i}`, image: '' }));
+    await control.override({ path: '/search/keyword', answer: { code: 200, data: { list, total: 20 }, message: '' } });
+    await openSearch(page, appUrl);
+    await typeQuery(page, 'K');
+    await expect(recommendations(page)).toHaveCount(12);
+    await expect(recommendations(page).locator('img.rank')).toHaveCount(3);
+    await expect(tileNames(page)).toHaveText(list.slice(0, 9).map((c) => c.name));
+  });
+});
+
+test.describe('answers', () => {
+  test('a keyword answer overtaken by a later one is dropped', async ({ page, control, appUrl }) => {
+    await noteAnswersRead(page);
+    await openSearch(page, appUrl);
+    await expect(tileNames(page)).toHaveCount(9);
+    await control.override({ path: '/search/keyword', delayMs: 1500 });
+    await typeQuery(page, 'AB');
+    await expect(tileNames(page)).toHaveText(['ABC字母歌']);
+    // the answer for "A" comes last
+    await expect.poll(() => answersRead(page, '/search/keyword'), { timeout: 5000 }).toBe(2);
+    await expect(tileNames(page)).toHaveText(['ABC字母歌']);
+    await expect(recommendations(page)).toHaveText(['ABC字母歌']);
+  });
+
+  test('code-200 answers without data or with a non-list read as empty, and nothing throws', async ({ page, control, appUrl }) => {
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    await noteAnswersRead(page);
+    await control.override({ path: '/search/index', answer: { code: 200, message: '' } });
+    await control.override({ path: '/search/keyword', answer: { code: 200, data: { list: 'none' }, message: '' } });
+    await openSearch(page, appUrl);
+    await expect.poll(() => answersRead(page, '/search/index')).toBe(1);
+    // without data the start answer changes nothing: the three unnamed rows stay
+    await expect(recommendations(page)).toHaveText(['', '', '']);
+    await typeQuery(page, 'A');
+    await expect.poll(() => answersRead(page, '/search/keyword')).toBe(1);
+    await expect(recommendations(page)).toHaveCount(0);
+    await expect(page.locator('.search .tile')).toHaveCount(0);
+    expect(errors).toEqual([]);
+  });
+});
+
+test.describe('opening a course', () => {
+  test('a history entry records the choice with an empty keyword, then opens the Player at once', async ({
+    page,
+    control,
+    appUrl,
+  }) => {
+    await signInWithHistory(page, control, appUrl, [104, 105]);
+    // the Player opens without waiting for this answer
+    await control.override({ path: '/search/create', delayMs: 20000 });
+    await openSearch(page, appUrl);
+    await expect(historyEntries(page)).toHaveText(['数字王国', '拼音乐园']);
+    await walkTo(page, historyEntries(page).nth(1));
+    await pressKey(page, Keys.ok);
+    await expect.poll(() => new URL(page.url()).hash).toBe('#/player?course_id=104');
+    const log = await control.log();
+    const create = log.findIndex((r) => r.path === '/search/create');
+    expect(log[create].fields).toEqual({ course_id: '104', keyword: '' });
+    expect(create).toBeLessThan(log.findIndex((r) => r.path === '/programa/course_detail'));
+  });
+
+  test('a tile after "AB" records keyword "AB" and opens its course', async ({ page, control, appUrl }) => {
+    await openSearch(page, appUrl);
+    await typeQuery(page, 'AB');
+    await expect(tileNames(page)).toHaveText(['ABC字母歌']);
+    await walkTo(page, page.locator('.search .tile .pic').first());
+    await pressKey(page, Keys.ok);
+    await expect.poll(() => new URL(page.url()).hash).toBe('#/player?course_id=130');
+    expect((await calls(control, '/search/create')).map((r) => r.fields)).toEqual([{ course_id: '130', keyword: 'AB' }]);
+  });
+
+  test('a suggestion fills the results with the courses offered for it and opens nothing', async ({ page, control, appUrl }) => {
+    await openSearch(page, appUrl);
+    await typeQuery(page, 'AB');
+    await walkTo(page, recommendations(page).first());
+    await pressKey(page, Keys.ok);
+    await expect.poll(async () => (await calls(control, '/search/search')).map((r) => r.fields)).toEqual([
+      { course_id: '130', page: '1', limit: '9' },
+    ]);
+    await expect(tileNames(page).first()).toHaveText('ABC字母歌');
+    await expect.poll(() => tileNames(page).count()).toBeGreaterThan(1);
+    await expect(recommendations(page)).toHaveText(['ABC字母歌']);
+    expect(new URL(page.url()).hash).toBe('#/search');
+  });
+});
+
+test('the trash clears the history, asks for a new start and puts the recommendations back, the focus on the first', async ({
+  page,
+  control,
+  appUrl,
+}) => {
+  await signInWithHistory(page, control, appUrl, [104, 105]);
+  await openSearch(page, appUrl);
+  await expect(historyEntries(page)).toHaveCount(2);
+  await typeQuery(page, 'A');
+  await walkTo(page, clearButton(page));
+  await pressKey(page, Keys.ok);
+  await expect(page.locator('.search .tile')).toHaveCount(0);
+  await control.clearLog();
+
+  await walkTo(page, page.locator('.search .trash'));
+  await pressKey(page, Keys.ok);
+  await expect(middleHeads(page)).toHaveText(['搜索推荐']);
+  expect((await control.log()).map((r) => r.path)).toEqual(['/search/search_delete', '/search/index']);
+  await expect(tileNames(page)).toHaveText(RECOMMENDED);
+  await expect(recommendations(page).first()).toHaveClass(/focus/);
+});
+
+test.describe('focus stays in view', () => {
+  test('the history list scrolls within its pane', async ({ page, control, appUrl }) => {
+    await signInWithHistory(page, control, appUrl, [101, 102, 103, 104, 105, 106, 107, 108]);
+    await openSearch(page, appUrl);
+    await expect(historyEntries(page)).toHaveCount(8);
+    const pane = page.locator('.history_box');
+    const inPane = async (n: number) => {
+      const [p, e] = [await pane.boundingBox(), await historyEntries(page).nth(n).boundingBox()];
+      return e!.y >= p!.y && e!.y + e!.height <= p!.y + p!.height;
+    };
+    expect(await inPane(7)).toBe(false);
+    await walkTo(page, page.locator('.search .trash'));
+    for (let n = 0; n < 8; n++) {
+      await pressKey(page, Keys.down);
+      await expect(historyEntries(page).nth(n)).toHaveClass(/focus/);
+      expect(await inPane(n)).toBe(true);
+    }
+    for (let n = 6; n >= 0; n--) {
+      await pressKey(page, Keys.up);
+      await expect(historyEntries(page).nth(n)).toHaveClass(/focus/);
+      expect(await inPane(n)).toBe(true);
+    }
+  });
+
+  test('the page scrolls sideways to the third column of tiles and back to the keyboard', async ({ page, appUrl }) => {
+    await openSearch(page, appUrl);
+    await expect(tileNames(page)).toHaveCount(9);
+    expect(await pageLeft(page)).toBe(0);
+    const third = page.locator('.search .tile .pic').nth(2);
+    await walkTo(page, third);
+    // the 1710 px screen is shown up to its right edge, with the tile inside the canvas
+    await expect.poll(() => pageLeft(page)).toBe(1710 - 1280);
+    const box = await third.boundingBox();
+    expect(box!.x).toBeGreaterThanOrEqual(0);
+    expect(box!.x + box!.width).toBeLessThanOrEqual(1280);
+    await walkTo(page, keyOf(page, 'F'));
+    await expect.poll(() => pageLeft(page)).toBe(0);
+  });
+});
+
+test('screenshots of the states', async ({ page, control, appUrl }, info) => {
+  await signInWithHistory(page, control, appUrl, [101, 102, 103, 104, 105, 106]);
+  await openSearch(page, appUrl);
+  await expect(tileNames(page)).toHaveCount(9);
+  await page.screenshot({ path: info.outputPath('1-start.png') });
+  await walkTo(page, historyEntries(page).nth(4));
+  await page.screenshot({ path: info.outputPath('2-history.png') });
+  await walkTo(page, page.locator('.search .trash'));
+  await page.screenshot({ path: info.outputPath('3-trash.png') });
+  await walkTo(page, keyOf(page, 'A'));
+  await typeQuery(page, 'A');
+  await expect(tileNames(page)).toHaveCount(4);
+  await page.screenshot({ path: info.outputPath('4-typed.png') });
+  await walkTo(page, recommendations(page).nth(1));
+  await page.screenshot({ path: info.outputPath('5-suggestion.png') });
+  await walkTo(page, page.locator('.search .tile .pic').nth(2));
+  await expect.poll(() => pageLeft(page)).toBe(430);
+  await page.screenshot({ path: info.outputPath('6-scrolled-right.png') });
+});
