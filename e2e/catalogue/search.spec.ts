@@ -220,27 +220,38 @@ test('the trash clears the history, asks for a new start and puts the recommenda
 });
 
 test.describe('focus stays in view', () => {
-  test('the history list scrolls within its pane', async ({ page, control, appUrl }) => {
+  test('the history list scrolls within its pane by whole entries, and Up from the recommendations lands on a shown one', async ({
+    page,
+    control,
+    appUrl,
+  }) => {
     await signInWithHistory(page, control, appUrl, [101, 102, 103, 104, 105, 106, 107, 108]);
     await openSearch(page, appUrl);
-    await expect(historyEntries(page)).toHaveCount(8);
+    // newest first: 108 (森林音乐会) down to 101 (小熊过河)
+    await expect(historyEntries(page)).toHaveText(['森林音乐会', '宝宝爱刷牙', '快乐英语', '数字王国']);
     const pane = page.locator('.history_box');
-    const inPane = async (n: number) => {
-      const [p, e] = [await pane.boundingBox(), await historyEntries(page).nth(n).boundingBox()];
-      return e!.y >= p!.y && e!.y + e!.height <= p!.y + p!.height;
+    const focusInPane = async () => {
+      const [p, e] = [await pane.boundingBox(), await page.locator('.history_box .entry.focus').boundingBox()];
+      return !!e && e.y >= p!.y && e.y + e.height <= p!.y + p!.height + 0.5;
     };
-    expect(await inPane(7)).toBe(false);
     await walkTo(page, page.locator('.search .trash'));
     for (let n = 0; n < 8; n++) {
       await pressKey(page, Keys.down);
-      await expect(historyEntries(page).nth(n)).toHaveClass(/focus/);
-      expect(await inPane(n)).toBe(true);
+      await expect(page.locator(`.history_box .entry[data-at="${n}"]`)).toHaveClass(/focus/);
+      expect(await focusInPane()).toBe(true);
     }
+    await expect(historyEntries(page)).toHaveText(['拼音乐园', '恐龙世界', '彩虹儿歌', '小熊过河']);
     for (let n = 6; n >= 0; n--) {
       await pressKey(page, Keys.up);
-      await expect(historyEntries(page).nth(n)).toHaveClass(/focus/);
-      expect(await inPane(n)).toBe(true);
+      await expect(page.locator(`.history_box .entry[data-at="${n}"]`)).toHaveClass(/focus/);
+      expect(await focusInPane()).toBe(true);
     }
+    // Down leaves the list after its last entry; Up comes back to the last one shown
+    await walkTo(page, recommendations(page).first());
+    await pressKey(page, Keys.up);
+    await expect(page.locator('.history_box .entry[data-at="7"]')).toHaveClass(/focus/);
+    await pressKey(page, Keys.down);
+    await expect(recommendations(page).first()).toHaveClass(/focus/);
   });
 
   test('the page scrolls sideways to the third column of tiles and back to the keyboard', async ({ page, appUrl }) => {
@@ -264,7 +275,9 @@ test('screenshots of the states', async ({ page, control, appUrl }, info) => {
   await openSearch(page, appUrl);
   await expect(tileNames(page)).toHaveCount(9);
   await page.screenshot({ path: info.outputPath('1-start.png') });
-  await walkTo(page, historyEntries(page).nth(4));
+  await walkTo(page, page.locator('.search .trash'));
+  for (let n = 0; n < 5; n++) await pressKey(page, Keys.down);
+  await expect(page.locator('.history_box .entry[data-at="4"]')).toHaveClass(/focus/);
   await page.screenshot({ path: info.outputPath('2-history.png') });
   await walkTo(page, page.locator('.search .trash'));
   await page.screenshot({ path: info.outputPath('3-trash.png') });

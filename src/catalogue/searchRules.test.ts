@@ -3,6 +3,7 @@ import type { ApiResult } from '../service/records';
 import {
   KEYBOARD,
   KEYS_PER_ROW,
+  historyWindow,
   initialState,
   pageList,
   searchActions,
@@ -272,3 +273,16 @@ function stubCalls(): SearchCalls {
   const never = () => new Promise<never>(() => {});
   return { searchIndex: never, searchKeyword: never, searchSearch: never, searchCreate: () => {}, searchSearchDelete: never };
 }
+
+describe('history window of four entries', () => {
+  it.each([
+    ['inside the window', 2, 4, 10, 2],
+    ['below it: moves down by one', 2, 6, 10, 3],
+    ['above it: moves up to it', 3, 2, 10, 2],
+    ['never past the end', 9, 9, 10, 6],
+    ['a list shorter than the window', 2, 1, 3, 0],
+    ['a start left past the end of a shorter list', 6, 0, 5, 0],
+  ])('%s', (_, start, at, total, first) => {
+    expect(historyWindow(start, at, total)).toBe(first);
+  });
+});

@@ -206,3 +206,14 @@ export function searchActions(state: SearchState, calls: SearchCalls, openPlayer
     },
   };
 }
+
+/** History entries shown at once; the list scrolls by whole entries to keep the focused one shown. */
+export const HISTORY_ROWS = 4;
+
+/** The first entry of the window that shows entry `at` and moves as little as it can from `start`. */
+export function historyWindow(start: number, at: number, total: number, rows = HISTORY_ROWS): number {
+  let first = start;
+  if (at < first) first = at;
+  else if (at >= first + rows) first = at - rows + 1;
+  return Math.max(0, Math.min(first, total - rows));
+}
