@@ -37,6 +37,7 @@ test.describe('the focused stop taken away', () => {
     ['Vue replacing the node in place', 'state.centreKey++', false],
     ['a removal outside Vue', 'document.getElementById("x").remove()', false],
     ['a layout box taken away', 'document.getElementById("x").style.display = "none"', true],
+    ['a v-if after its layout box went', 'document.getElementById("x").style.display = "none"; state.centre = false', false],
   ];
   for (const [name, removal, stays] of removals) {
     test(`by ${name}: each direction moves on from where it was; OK before does nothing`, async ({ page }) => {

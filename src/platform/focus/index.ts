@@ -94,9 +94,10 @@ export const vFocusStop: Directive = {
   mounted(el: Element) {
     el.setAttribute(STOP_ATTR, '');
   },
-  // The focused stop's place as it goes, for the next key to start from there.
+  // The focused stop's place as it goes, for the next key to start from there (a stop already
+  // hidden keeps the place where it was last shown).
   beforeUnmount(el: Element) {
-    if (el === current && el.isConnected) remember(el, boxOf(el));
+    if (el === current && present() === el) remember(el, boxOf(el));
   },
 };
 
