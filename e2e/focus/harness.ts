@@ -2,7 +2,8 @@ import type { CDPSession, Page } from '@playwright/test';
 import { focusBundle } from './bundle';
 import { startUp } from './startUp';
 
-type Engine = typeof import('../../src/platform/focus/index');
+/** The engine; `mountLostStops` is there only on pages opened with `focusVueBundle`. */
+type Engine = typeof import('./vueEntry');
 
 declare global {
   interface Window {
@@ -68,6 +69,8 @@ export interface FocusPageOptions {
   css?: string;
   /** runs before the engine's script, e.g. to install a page key handler first */
   before?: string;
+  /** the script that defines `window.TvFocus` (default: the engine alone) */
+  bundle?: () => Promise<string>;
 }
 
 /**
@@ -77,7 +80,7 @@ export interface FocusPageOptions {
 export async function openFocusPage(page: Page, body: string, opts: FocusPageOptions = {}): Promise<Remote> {
   await page.setContent(`<!doctype html><html><head><style>${baseCss}${opts.css ?? ''}</style></head><body>${body}</body></html>`);
   if (opts.before) await page.addScriptTag({ content: opts.before });
-  await page.addScriptTag({ content: await focusBundle() });
+  await page.addScriptTag({ content: await (opts.bundle ?? focusBundle)() });
   await page.evaluate((start) => {
     const f = window.TvFocus;
     f.initFocus(start.settings);

@@ -4,6 +4,7 @@ const focus = vi.hoisted(() => ({
   findByPath: vi.fn<(xpath: string) => Element | null>(),
   focusedElement: vi.fn<() => Element | null>(),
   moveFocus: vi.fn(),
+  recoverFocus: vi.fn(),
 }));
 vi.mock('../platform/focus', () => focus);
 

@@ -1,5 +1,5 @@
 // Focus moves shared by the tab screens: the own tab, and the grid item remembered across a visit.
-import { findByPath, focusedElement, moveFocus } from '../platform/focus';
+import { findByPath, focusedElement, moveFocus, recoverFocus } from '../platform/focus';
 import { afterRender } from '../platform/screen';
 import { routeName } from '../platform/router';
 import { appStore, storeCommit } from '../store/appStore';
@@ -9,13 +9,15 @@ import { ownTab, tabPath } from './tabs';
 /**
  * Moves the focus to the tab of the screen's own route; a hidden tab (or none, as on Baike) moves nothing.
  * A hidden own tab keeps the focus where it is, so that a key handler calling this replaces the engine's
- * own move, which would land on another tab and open its screen.
+ * own move, which would land on another tab and open its screen. Should the stop holding it go with the
+ * next render (a closing dialog), the nearest stop takes the focus.
  */
 export function focusOwnTab(name: string | undefined = routeName()): void {
   const tab = ownTab(name ?? '');
   if (!tab) return;
   const target = findByPath(tabPath(tab));
   moveFocus(target ?? focusedElement());
+  if (!target) afterRender(recoverFocus);
 }
 
 /** Remembers the element id of an opened grid item; a grid without a prefix remembers nothing. */

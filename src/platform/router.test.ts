@@ -13,8 +13,14 @@ import {
   type RouteEntry,
 } from './router';
 import { onBeforeTeardown, onCreated, onMounted, onTeardown } from './screen';
+import MediaView from './kit/MediaView.vue';
 
-const log: string[] = [];
+const log = vi.hoisted((): string[] => []);
+// MediaView's mounted step hands its video to the runtime: that call shows when the step runs
+vi.mock('./runtime', async (original) => ({
+  ...(await original<typeof import('./runtime')>()),
+  noMediaCache: () => log.push('MediaView mounted'),
+}));
 
 function recordSteps(name: string): void {
   onCreated(() => log.push(`${name} created`));
@@ -104,7 +110,7 @@ afterEach(() => {
 });
 
 describe('route change order', () => {
-  it('creates B and its children, tears A down, then mounts B children first', async () => {
+  it('creates B and its children, tears A down, then mounts B children first, kit components too', async () => {
     const seenInTeardown: unknown[] = [];
     const videoState: string[] = [];
     const A = defineComponent({
@@ -128,7 +134,7 @@ describe('route change order', () => {
       setup() {
         recordSteps('B');
         return () =>
-          h('div', { class: 'screen', 'data-name': 'B' }, [h(B1), showB2.value ? h(B2) : h(B3)]);
+          h('div', { class: 'screen', 'data-name': 'B' }, [h(B1), showB2.value ? h(B2) : h(B3), h(MediaView, { noCache: true })]);
       },
     });
     await start('#/a', [
@@ -154,6 +160,7 @@ describe('route change order', () => {
       'A teardown',
       'B1 mounted',
       'B2 mounted',
+      'MediaView mounted',
       'B mounted',
     ]);
     expect(seenInTeardown).toEqual(['B', query]);

@@ -117,14 +117,6 @@ describe('transport', () => {
     expect(failure).toHaveBeenCalledWith(expect.objectContaining({ message: 'time-out' }));
   });
 
-  it('a failed call with only a success continuation raises no unhandled rejection', async () => {
-    vi.stubGlobal('fetch', vi.fn(async () => Promise.reject(new TypeError('offline'))));
-    const ok = vi.fn();
-    post('/banner/index', 'none').then(ok).then(ok);
-    await new Promise((r) => setTimeout(r, 10));
-    expect(ok).not.toHaveBeenCalled();
-  });
-
   it('paths with and without a leading slash reach the same address', async () => {
     expect(callAddress('programa/course')).toBe(callAddress('/programa/course'));
     expect(callAddress('programa/course')).toMatch(/[^/]\/api\/v1\/tv\/programa\/course$/);
@@ -141,6 +133,96 @@ describe('transport', () => {
     expect(sent[0].body).toBe('{"course_id":17}');
     expect(sent[1].headers['Content-Type']).toBe('application/x-www-form-urlencoded');
     expect(sent[1].body).toBe('course_id=17');
+  });
+});
+
+/** Runs `start`, lets every pending promise settle, and gives the rejections nobody handled. */
+async function unhandledAfter(start: () => void): Promise<unknown[]> {
+  const seen: unknown[] = [];
+  const note = (reason: unknown) => seen.push(reason);
+  // the runner's own listener would fail the run for the rejections that must surface
+  const runners = process.listeners('unhandledRejection');
+  process.removeAllListeners('unhandledRejection');
+  process.on('unhandledRejection', note);
+  try {
+    start();
+    for (let turn = 0; turn < 3; turn++) await new Promise((done) => setImmediate(done));
+  } finally {
+    process.off('unhandledRejection', note);
+    for (const listener of runners) process.on('unhandledRejection', listener);
+  }
+  return seen;
+}
+
+describe('the pending answer', () => {
+  const offline = () => vi.stubGlobal('fetch', vi.fn(async () => Promise.reject(new TypeError('offline'))));
+  const call = () => post('/banner/index', 'none');
+
+  it('is a real promise', () => {
+    answer({ code: 200 });
+    const pending = call();
+    expect(pending).toBeInstanceOf(Promise);
+    expect(pending.then(() => 1)).toBeInstanceOf(Promise);
+  });
+
+  it.each<[string, (reached: () => void) => void]>([
+    ['awaited without a catch', (reached) => void (async () => {
+      await call();
+      reached();
+    })()],
+    ['awaited after a success continuation', (reached) => void (async () => {
+      await call().then(reached);
+      reached();
+    })()],
+    ['chained with success continuations only', (reached) => void call().then(reached).then(reached)],
+    ['with a finally step', (reached) => void call().finally(() => undefined).then(reached)],
+  ])('%s: a transport failure resumes nobody and raises no unhandled rejection', async (_, wait) => {
+    offline();
+    const reached = vi.fn();
+    expect(await unhandledAfter(() => wait(reached))).toEqual([]);
+    expect(reached).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, (fail: (e: unknown) => void) => void]>([
+    ['then with a failure continuation', (fail) => void call().then(undefined, fail)],
+    ['catch', (fail) => void call().catch(fail)],
+    ['catch after a success continuation', (fail) => void call().then(() => 1).catch(fail)],
+    ['catch, awaited', (fail) => void (async () => {
+      await call().catch(fail);
+    })()],
+  ])('%s: the transport failure reaches the failure continuation', async (_, wait) => {
+    offline();
+    const fail = vi.fn();
+    expect(await unhandledAfter(() => wait(fail))).toEqual([]);
+    expect(fail).toHaveBeenCalledTimes(1);
+    expect(fail.mock.calls[0][0]).toBeInstanceOf(TransportError);
+  });
+
+  const mine = new Error('in the caller');
+  it.each<[string, () => void]>([
+    ['after await', () => void (async () => {
+      await call();
+      throw mine;
+    })()],
+    ['in a success continuation', () => void call().then(() => {
+      throw mine;
+    })],
+    ['in a success continuation, chained on', () => void call().then(() => {
+      throw mine;
+    }).then(() => undefined)],
+  ])('an error thrown by the caller %s surfaces once', async (_, start) => {
+    answer({ code: 200 });
+    expect(await unhandledAfter(start)).toEqual([mine]);
+  });
+
+  it('an error thrown by the caller reaches its own failure continuation and nothing else', async () => {
+    answer({ code: 200 });
+    const fail = vi.fn();
+    const start = () => void call().then(() => {
+      throw mine;
+    }).catch(fail);
+    expect(await unhandledAfter(start)).toEqual([]);
+    expect(fail).toHaveBeenCalledWith(mine);
   });
 });
 

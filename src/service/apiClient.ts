@@ -117,29 +117,39 @@ async function send(path: string, kind: BodyKind, fields?: Fields): Promise<ApiR
   }
 }
 
-function swallowTransport(error: unknown): void {
-  if (!(error instanceof TransportError)) throw error;
-}
+const ignore = (): void => {};
+const nativeThen = Promise.prototype.then;
 
 /**
- * A pending answer whose transport failures never surface as unhandled rejections, however it is chained:
- * most callers attach no failure continuation, and for them a failed call is simply dropped.
+ * The pending answer, a real promise. A transport failure reaches only a failure continuation
+ * (`then(ok, fail)`, `catch`); whatever else waits on it (`await`, `then(ok)`, `finally`) is simply
+ * never resumed, so a dropped call raises no unhandled rejection. An error thrown inside a caller's
+ * own continuation rejects as usual.
  */
-function quiet<T>(pending: Promise<T>): Promise<T> {
-  pending.catch(swallowTransport);
-  const wrapped = {
-    then<A = T, B = never>(ok?: ((v: T) => A | PromiseLike<A>) | null, fail?: ((e: unknown) => B | PromiseLike<B>) | null) {
-      return quiet(pending.then(ok, fail));
-    },
-    catch<B = never>(fail?: ((e: unknown) => B | PromiseLike<B>) | null) {
-      return quiet(pending.catch(fail));
-    },
-    finally(done?: (() => void) | null) {
-      return quiet(pending.finally(done));
-    },
-    [Symbol.toStringTag]: 'Promise',
+function quiet<T>(raw: Promise<T>): Promise<T> {
+  const shown = new Promise<T>((resolve, reject) => {
+    raw.then(resolve, (error: unknown) => {
+      if (!(error instanceof TransportError)) reject(error);
+    });
+  });
+  let followed = false;
+  // As with any promise, a chained one carries the rejection on and reports it if nobody handles it.
+  const follow = <R>(next: Promise<R>): Promise<R> => {
+    if (!followed) {
+      followed = true;
+      nativeThen.call(shown, undefined, ignore);
+    }
+    return quiet(next);
   };
-  return wrapped as unknown as Promise<T>;
+  // `await` takes a plain promise as it is and never asks for these; `catch` goes through `then`.
+  Object.defineProperties(shown, {
+    then: {
+      value: (ok?: ((value: T) => unknown) | null, fail?: ((error: unknown) => unknown) | null) =>
+        follow(typeof fail === 'function' ? raw.then(ok, fail) : raw.then(ok)),
+    },
+    finally: { value: (done?: (() => void) | null) => follow(raw.finally(done)) },
+  });
+  return shown;
 }
 
 /** Posts a path with a body of one kind; resolves with the envelope or fails with a TransportError. */

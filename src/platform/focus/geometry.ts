@@ -48,12 +48,12 @@ interface Scored {
 }
 
 /**
- * The candidates that lie in `dir` from `from`, best first.
+ * The candidates that lie in `dir` from `from`.
  * A candidate counts when its centre lies beyond the source's centre and it overlaps the
  * source by less than half the shorter length along the direction, so that the enlarged
  * look of the focused stop does not hide a close neighbour.
  */
-export function rankStops(from: Box, boxes: readonly Box[], dir: Direction, opts: SearchOptions): number[] {
+function candidates(from: Box, boxes: readonly Box[], dir: Direction, distanceToCentre: boolean): Scored[] {
   const s = span(from, dir);
   const sMid = (s.a0 + s.a1) / 2;
   const sCross = (s.p0 + s.p1) / 2;
@@ -68,10 +68,16 @@ export function rankStops(from: Box, boxes: readonly Box[], dir: Direction, opts
     const cCross = (c.p0 + c.p1) / 2;
     const overlap = Math.min(s.p1, c.p1) - Math.max(s.p0, c.p0);
     const offCentre = Math.abs(cCross - sCross);
-    const along = opts.distanceToCentre ? cMid - sMid : Math.max(0, c.a0 - s.a1);
-    const across = opts.distanceToCentre ? offCentre : Math.max(0, -overlap);
+    const along = distanceToCentre ? cMid - sMid : Math.max(0, c.a0 - s.a1);
+    const across = distanceToCentre ? offCentre : Math.max(0, -overlap);
     scored.push({ index: i, beam: overlap > 0, along, across, offCentre });
   }
+  return scored;
+}
+
+/** The candidates that lie in `dir` from `from`, best first. */
+export function rankStops(from: Box, boxes: readonly Box[], dir: Direction, opts: SearchOptions): number[] {
+  const scored = candidates(from, boxes, dir, opts.distanceToCentre);
   if (opts.mode === 0) {
     scored.sort((x, y) => Math.hypot(x.along, x.across) - Math.hypot(y.along, y.across) || x.offCentre - y.offCentre);
   } else {
@@ -82,6 +88,13 @@ export function rankStops(from: Box, boxes: readonly Box[], dir: Direction, opts
       return dx - dy || x.offCentre - y.offCentre;
     });
   }
+  return scored.map((c) => c.index);
+}
+
+/** Only the candidates in line with `from` (in its row for left and right, its column for up and down), nearest first. */
+export function rankInLine(from: Box, boxes: readonly Box[], dir: Direction): number[] {
+  const scored = candidates(from, boxes, dir, false).filter((c) => c.beam);
+  scored.sort((x, y) => x.along - y.along || x.offCentre - y.offCentre);
   return scored.map((c) => c.index);
 }
 

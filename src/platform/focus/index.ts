@@ -14,12 +14,18 @@
 // - `moveFocus(target, flag)`: a collection gives the first member that can take the focus;
 //   a true flag (or a non-zero number) moves the focus without scrolling anything, for callers
 //   that scroll the page themselves.
+// - A focused stop that leaves the page or loses its layout box keeps the place where it was last
+//   seen (taken when it gains the focus, on every key, and as Vue unmounts it). The next direction
+//   key gives the focus to the nearest stop in line with that place in its direction (its row for
+//   left and right, its column for up and down), else to the stop nearest to that place, so that a
+//   key never lands on a stop behind it while one lies straight ahead. OK on a stop that has gone
+//   does nothing.
 // - Search modes: 1 (the starting mode) prefers stops in the same row or column and falls back
 //   to the nearest stop in that direction; 0 takes the nearest stop in that direction.
 // - Scroll offset: with none set the scroller moves just enough to show the focused stop; with
 //   an offset, a stop that is out of view is brought to that distance from the scroller's start.
 import type { App, Directive } from 'vue';
-import { rankByNearness, rankStops, scrollDelta, type Box, type Direction } from './geometry';
+import { rankByNearness, rankInLine, rankStops, scrollDelta, type Box, type Direction } from './geometry';
 
 export interface FocusSettings {
   focusClass: string;
@@ -88,6 +94,11 @@ export const vFocusStop: Directive = {
   mounted(el: Element) {
     el.setAttribute(STOP_ATTR, '');
   },
+  // The focused stop's place as it goes, for the next key to start from there (a stop already
+  // hidden keeps the place where it was last shown).
+  beforeUnmount(el: Element) {
+    if (el === current && present() === el) remember(el, boxOf(el));
+  },
 };
 
 export function installFocus(app: App): void {
@@ -143,6 +154,14 @@ export function setFocusSearchMode(mode: number): void {
   searchMode = mode;
 }
 
+/**
+ * For a step whose own target is missing: when the focused stop has left the page or lost its layout
+ * box, the stop nearest to where it was takes the focus. A present focus, or none yet, is left alone.
+ */
+export function recoverFocus(): void {
+  if (current && !present()) recover(null);
+}
+
 export function focusedElement(): Element | null {
   return current && current.isConnected ? current : null;
 }
@@ -183,7 +202,7 @@ function onKeyDown(event: KeyboardEvent): void {
 function step(dir: Direction): void {
   const el = present();
   if (!el) {
-    recover();
+    recover(dir);
     return;
   }
   remember(el, boxOf(el));
@@ -198,12 +217,21 @@ function step(dir: Direction): void {
   if (next) focusOn(next.el, true, next.box);
 }
 
-/** Nothing usable has the focus: the stop nearest to where it was, or the first one. */
-function recover(): void {
+/**
+ * Nothing usable has the focus. With a place where it last was, the nearest stop in line with that
+ * place in the key's direction (if any) takes it, else the stop nearest to that place; without one,
+ * the first visible stop.
+ */
+function recover(dir: Direction | null): void {
   const stops = reachableStops(null);
   const place = placeNow();
-  const order = place ? rankByNearness(place, stops.map((s) => s.box)) : stops.map((_, i) => i);
-  const next = firstVisible(order, stops);
+  let next: Stop | null;
+  if (!place) {
+    next = firstVisible(stops.map((_, i) => i), stops);
+  } else {
+    const boxes = stops.map((s) => s.box);
+    next = (dir && firstVisible(rankInLine(place, boxes, dir), stops)) || firstVisible(rankByNearness(place, boxes), stops);
+  }
   if (next) focusOn(next.el, true, next.box);
 }
 

@@ -1,0 +1,3 @@
+// The engine together with the Vue fixtures, so that both share one engine.
+export * from '../../src/platform/focus/index';
+export { mountLostStops } from '../../src/platform/focus/fixtures/mountLostStops';

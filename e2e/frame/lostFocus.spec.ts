@@ -1,0 +1,55 @@
+import { test, expect, Keys, pressKey } from '../support/fixtures';
+import type { Page } from '@playwright/test';
+import { giveConsent, hashOf } from './support';
+
+/** Class of the focused stop while it is drawn on the canvas, else null. */
+function visibleFocus(page: Page): Promise<string | null> {
+  return page.evaluate(() => {
+    const el = document.querySelector('.focus');
+    if (!el) return null;
+    const r = el.getBoundingClientRect();
+    const onCanvas = r.width > 0 && r.height > 0 && r.bottom > 0 && r.right > 0 && r.top < 720 && r.left < 1280;
+    const hit = document.elementFromPoint(Math.max(0, r.left + r.width / 2), Math.min(719, Math.max(0, r.top + r.height / 2)));
+    return onCanvas && hit && (el === hit || el.contains(hit)) ? el.getAttribute('class') : null;
+  });
+}
+
+// column lists that leave only the User tab
+const answers: [string, unknown][] = [
+  ['data null', null],
+  ['a text in data', '栏目'],
+  ['an empty list', []],
+];
+
+test.describe('Home when the column list takes the focused Home tab away', () => {
+  for (const [name, data] of answers) {
+    test(`${name}: an arrow key focuses a stop of Home`, async ({ page, appUrl, control }) => {
+      await control.override({ path: '/programa/index', answer: { code: 200, data }, delayMs: 600, times: 2 });
+      await giveConsent(page);
+      await page.goto(appUrl);
+      await expect(page.locator('.top_select_box > [data-tab="Home"].focus')).toHaveCount(1);
+      await expect(page.locator('.top_select_box > div')).toHaveCount(1);
+      await expect(page.locator('.loading_overlay')).toHaveCount(0);
+      expect(await visibleFocus(page)).toBeNull();
+      await pressKey(page, Keys.down);
+      await expect.poll(() => visibleFocus(page)).toContain('home_top_pic');
+      expect(hashOf(page)).toBe('#/home');
+
+      // Up there asks for the hidden Home tab: the focus stays where it is
+      await pressKey(page, Keys.up);
+      expect(await visibleFocus(page)).toContain('home_top_pic');
+      expect(hashOf(page)).toBe('#/home');
+    });
+  }
+
+  test('agreeing to the consent with the Home tab gone: the stop nearest the closed dialog takes the focus', async ({ page, appUrl, control }) => {
+    await control.override({ path: '/programa/index', answer: { code: 200, data: [] }, times: 2 });
+    await page.goto(appUrl);
+    await expect(page.locator('.secret_agree.focus')).toHaveCount(1);
+    await expect(page.locator('.top_select_box > div')).toHaveCount(1);
+    await pressKey(page, Keys.ok);
+    await expect(page.locator('.secret_box')).toBeHidden();
+    await expect.poll(() => visibleFocus(page)).toMatch(/select_item|home_/);
+    expect(hashOf(page)).toBe('#/home');
+  });
+});
