@@ -28,6 +28,8 @@ export function pagedList<T>(options: {
   request: (page: number) => PromiseLike<ApiResult<PageData<T>>>;
   list: T[];
   total: number;
+  /** runs after each code-200 answer has been taken over */
+  applied?: () => void;
 }): PagedList<T> {
   const state = shallowReactive<PagedState<T>>({ page: 1, total: options.total, list: options.list });
   const latest = latestRequest();
@@ -54,6 +56,7 @@ export function pagedList<T>(options: {
       state.list = read.list;
       state.total = read.total;
       state.page = read.total === 0 ? 0 : page;
+      options.applied?.();
     });
   }
 
