@@ -55,6 +55,11 @@ export async function allAnswered(page: Page): Promise<void> {
 }
 
 export const pageNum = (page: Page) => page.locator('.change_page .page_num');
+/** Waits for the page text, blanks included. */
+export async function expectPageText(page: Page, text: string): Promise<void> {
+  await expect.poll(() => pageNum(page).evaluate((el) => el.textContent)).toBe(text);
+}
+
 export const tiles = (page: Page) => page.locator('ul.content .tile');
 export const tileNames = (page: Page) => page.locator('ul.content .tile_name');
 export const toast = (page: Page) => page.locator('.kit-toast__text');

@@ -6,7 +6,7 @@ import {
   focusPageButton,
   hashOf,
   pageErrors,
-  pageNum,
+  expectPageText,
   recordSent,
   sent,
   tileNames,
@@ -55,7 +55,7 @@ test.describe('column browser', () => {
     await allAnswered(page);
     expect((await sent(page, '/programa/index'))[0].fields).toEqual({ programa_id: '60' });
     for (const fields of await courseCalls(page)) expect(fields).toEqual({ programa_id: '61', page: '1', limit: '12' });
-    await expect(pageNum(page)).toHaveText('0 /0');
+    await expectPageText(page, '0 /0');
   });
 
   const cases: { entry: number; steps: { key: 'prev' | 'next'; text: string; tiles?: number; refused?: string }[]; start: string }[] = [
@@ -92,7 +92,7 @@ test.describe('column browser', () => {
     test(`page bar of the sub-column with the page text ${start}`, async ({ page, appUrl }) => {
       await openBrowser(page, appUrl, PAGING);
       await focusEntry(page, entry);
-      await expect(pageNum(page)).toHaveText(start);
+      await expectPageText(page, start);
       const subColumn = String(61 + entry);
       const button = { prev: 'left_btn', next: 'right_btn' } as const;
       for (const step of steps) {
@@ -106,14 +106,14 @@ test.describe('column browser', () => {
           await allAnswered(page);
           expect(await courseCalls(page), 'a refused step asks for nothing').toHaveLength(before);
         } else {
-          await expect(pageNum(page)).toHaveText(step.text);
+          await expectPageText(page, step.text);
           expect((await courseCalls(page)).slice(before)).toEqual([
             { programa_id: subColumn, page: step.text.split(' ')[0], limit: '12' },
           ]);
           await expect(tiles(page)).toHaveCount(step.tiles!);
           await expect(toast(page)).toBeHidden();
         }
-        await expect(pageNum(page)).toHaveText(step.text);
+        await expectPageText(page, step.text);
       }
     });
   }
@@ -123,23 +123,23 @@ test.describe('column browser', () => {
     await focusEntry(page, 3);
     await focusPageButton(page, 'right_btn');
     await pressKey(page, Keys.ok);
-    await expect(pageNum(page)).toHaveText('2 /3');
+    await expectPageText(page, '2 /3');
     await pressKey(page, Keys.ok);
-    await expect(pageNum(page)).toHaveText('3 /3');
+    await expectPageText(page, '3 /3');
 
     await backToList(page, 2);
     await allAnswered(page);
-    await expect(pageNum(page)).toHaveText('1 /2');
+    await expectPageText(page, '1 /2');
     await expect(tiles(page)).toHaveCount(12);
     await expect(tileNames(page).first()).toHaveText('安全小卫士');
     expect((await courseCalls(page)).at(-1)).toEqual({ programa_id: '63', page: '1', limit: '12' });
 
     await focusPageButton(page, 'right_btn');
     await pressKey(page, Keys.ok);
-    await expect(pageNum(page)).toHaveText('2 /2');
+    await expectPageText(page, '2 /2');
     await backToList(page, 2);
     await allAnswered(page);
-    await expect(pageNum(page)).toHaveText('1 /2');
+    await expectPageText(page, '1 /2');
     await expect(tiles(page)).toHaveCount(12);
     expect((await courseCalls(page)).at(-1)).toEqual({ programa_id: '63', page: '1', limit: '12' });
   });
@@ -161,10 +161,10 @@ test.describe('column browser', () => {
     await control.override({ path: '/programa/course', delayMs: 1500 });
     await pressKey(page, Keys.down); // 十二堂好课, answered late
     await pressKey(page, Keys.down); // 十三堂好课
-    await expect(pageNum(page)).toHaveText('1 /2');
+    await expectPageText(page, '1 /2');
     await allAnswered(page);
     expect((await courseCalls(page)).map((c) => c.programa_id).slice(-2)).toEqual(['62', '63']);
-    await expect(pageNum(page)).toHaveText('1 /2');
+    await expectPageText(page, '1 /2');
     await expect(tileNames(page).first()).toHaveText('安全小卫士');
   });
 
@@ -176,11 +176,11 @@ test.describe('column browser', () => {
       await control.override({ path: '/programa/course', ...rule });
       await pressKey(page, Keys.ok);
       await allAnswered(page);
-      await expect(pageNum(page)).toHaveText('1 /3');
+      await expectPageText(page, '1 /3');
       await expect(tileNames(page).first()).toHaveText('小熊过河');
     }
     await pressKey(page, Keys.ok);
-    await expect(pageNum(page)).toHaveText('2 /3');
+    await expectPageText(page, '2 /3');
     expect((await courseCalls(page)).slice(-3).map((c) => c.page)).toEqual(['2', '2', '2']);
   });
 
@@ -191,19 +191,19 @@ test.describe('column browser', () => {
     await allAnswered(page);
     await expect(entries(page)).toHaveCount(0);
     await expect(page.locator('ul.nav .title')).toHaveText('');
-    await expect(pageNum(page)).toHaveText('1 /0');
+    await expectPageText(page, '1 /0');
 
     await page.reload();
     await focusEntry(page, 1);
-    await expect(pageNum(page)).toHaveText('1 /1');
+    await expectPageText(page, '1 /1');
     await control.override({ path: '/programa/course', answer: { code: 200, message: '' } });
     await pressKey(page, Keys.down);
     await allAnswered(page);
-    await expect(pageNum(page)).toHaveText('0 /0');
+    await expectPageText(page, '0 /0');
     await control.override({ path: '/programa/course', answer: { code: 200, data: { list: 'x', total: 'many' }, message: '' } });
     await pressKey(page, Keys.down);
     await allAnswered(page);
-    await expect(pageNum(page)).toHaveText('0 /0');
+    await expectPageText(page, '0 /0');
     await expect(tiles(page)).toHaveCount(0);
     expect(errors).toEqual([]);
   });
@@ -213,7 +213,7 @@ test.describe('column browser', () => {
     await allAnswered(page);
     await expect(page.locator('ul.nav .title')).toHaveText('空的栏目');
     await expect(entries(page)).toHaveCount(0);
-    await expect(pageNum(page)).toHaveText('1 /0');
+    await expectPageText(page, '1 /0');
     // the page bar holds the only stops, and the focus is shown on it
     await expect(page.locator('.change_page .right_btn.focus')).toHaveCount(1);
     for (const [button, text] of [
