@@ -76,7 +76,8 @@ export function createApi(catalogue: Catalogue, state: SampleState): Record<stri
       const column = catalogue.columns.find((c) => String(c.id) === id);
       if (!column) return ok({ list: [], total: 0 });
       const courses = column.courses.map((cid) => course(cid)!).map(shortCourse);
-      return ok(pageOf(courses, fields, 12));
+      const page = pageOf(courses, fields, 12);
+      return ok(column.totalAsText ? { ...page, total: String(page.total) } : page);
     }),
 
     '/programa/course_detail': open(({ fields, user }) => {

@@ -1,5 +1,6 @@
 // The sample catalogue: columns, blocks, courses, banners, goods and system records, built in code.
 // Addresses of media are written as media references and made absolute per request (see `mediaRef`).
+import { pagingColumns } from './pagingColumns';
 import type { PictureDesign } from './pictures';
 
 /** Marks a text as an address under /media/, completed with the request's origin when answered. */
@@ -42,6 +43,8 @@ export interface ColumnRecord {
   parent: number;
   /** course ids of a sub-column */
   courses: number[];
+  /** its course total is answered as decimal text */
+  totalAsText?: boolean;
 }
 
 export interface ContentItem {
@@ -316,6 +319,7 @@ export function buildCatalogue(): Catalogue {
     });
   });
   for (const top of columns.filter((c) => c.parent === 0)) top.courses = top.courses.map(courseId);
+  columns.push(...pagingColumns(courseId, pic));
 
   const blocks = new Map<number, BlockRecord[]>();
   for (const top of COLUMN_TREE) {

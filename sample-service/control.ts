@@ -96,6 +96,23 @@ export function createControl(catalogue: Catalogue, state: SampleState, callPath
       return done({ path: p });
     },
 
+    'POST marks': (body) => {
+      const token = optionalText(body, 'token');
+      const counts = [body.favourites ?? 0, body.watches ?? 0];
+      if (token === null || !counts.every((n) => Number.isInteger(n) && (n as number) >= 0 && (n as number) <= catalogue.courses.length)) {
+        return refuse(400, `token is a text; favourites and watches are whole numbers up to ${catalogue.courses.length}`);
+      }
+      const user = token !== undefined ? state.userByToken(token) : state.users[state.users.length - 1];
+      if (!user) return refuse(404, 'no such user');
+      const [favourites, watches] = counts as number[];
+      // courses 1, 2, ... in turn, so that the newest entry is the last of them
+      catalogue.courses.slice(0, favourites).forEach((c) => state.putMark(state.favourites, user, { courseId: String(c.id), itemId: '', keyword: '' }));
+      catalogue.courses.slice(0, watches).forEach((c) =>
+        state.putMark(state.watches, user, { courseId: String(c.id), itemId: String(c.episodes[0].id), keyword: '' }),
+      );
+      return done({ token: user.token });
+    },
+
     'GET log': () => ({ status: 200, value: state.log }),
 
     'POST log/clear': () => {
