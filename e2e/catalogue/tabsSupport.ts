@@ -1,0 +1,222 @@
+// Helpers of the column tab screens' browser tests: the screens' expected layouts, entering a screen
+// along the tab row, and reading what a screen draws.
+import type { Page } from '@playwright/test';
+import { expect, focusedId, Keys, pressKey } from '../support/fixtures';
+import { focusedTab, giveConsent, hashOf, homeDrawn } from '../frame/support';
+
+export type TabScreen = 'zaojiao' | 'time' | 'erge' | 'baike';
+
+type Size = [number, number] | null;
+
+export interface ExpectedGrid {
+  classes: string;
+  prefix: string | null;
+  titled: boolean;
+  /** picture sizes by position, the last for every later item; null: the picture's own size */
+  sizes: Size[];
+  names: boolean;
+}
+
+export interface ExpectedScreen {
+  tab: 'Zaojiao' | 'Time' | 'Erge' | 'Baike';
+  /** presses of Right from the Home tab */
+  rights: number;
+  /** the column's id in the sample service (position 1 to 4 of the top-level list) */
+  column: number;
+  limit: number;
+  exit: boolean;
+  grids: ExpectedGrid[];
+}
+
+const g = (classes: string, prefix: string | null, titled: boolean, sizes: Size[], names: boolean): ExpectedGrid => ({
+  classes,
+  prefix,
+  titled,
+  sizes,
+  names,
+});
+
+export const SCREENS: Record<TabScreen, ExpectedScreen> = {
+  zaojiao: {
+    tab: 'Zaojiao',
+    rights: 1,
+    column: 2,
+    limit: 7,
+    exit: true,
+    grids: [
+      g('Arrbanner topic1', 'bt1_', true, [[194, 238]], false),
+      g('topic2', 'bt2_', true, [null], false),
+      g('topic3', 'bt3_', true, [[367, 206]], true),
+      g('topic4', 'bt4_', true, [[208, 304]], true),
+      g('topic5', 'bt5_', true, [[568, 319], [568, 319], [267, 151]], true),
+      g('topic6', 'bt6_', true, [[208, 304]], true),
+    ],
+  },
+  time: {
+    tab: 'Time',
+    rights: 2,
+    column: 3,
+    limit: 7,
+    exit: true,
+    grids: [
+      g('topic2', 'bt1_', true, [[198, 120]], false),
+      g('Arrbanner topic3', 'bt2_', true, [[194, 238]], false),
+      g('arr3 topic4', 'bt3_', true, [null], false),
+      g('topic5', 'bt4_', true, [[367, 206]], true),
+      g('topic6', 'bt5_', true, [[208, 304]], true),
+      g('topic7', 'bt6_', true, [[267, 141]], true),
+    ],
+  },
+  erge: {
+    tab: 'Erge',
+    rights: 3,
+    column: 4,
+    limit: 7,
+    exit: true,
+    grids: [
+      g('ipArr topic2', 'bt1_', false, [[267, 151]], true),
+      g('ipArr topic3', 'bt2_', false, [[194, 238]], true),
+      g('topic4', 'bt3_', true, [[207, 303]], true),
+      g('topic5', 'bt4_', true, [[367, 206]], true),
+      g('topic6', 'bt5_', true, [[367, 206], [367, 206], [367, 206], [208, 304]], true),
+      g('topic7', 'bt6_', true, [[267, 151]], true),
+    ],
+  },
+  baike: {
+    tab: 'Baike',
+    rights: 4,
+    column: 5,
+    limit: 6,
+    exit: false,
+    grids: [
+      g('notitle notext topic0', null, false, [[367, 205]], false),
+      g('notitle notext topic1', null, false, [[159, 197]], false),
+      g('topic2', null, true, [[367, 205], [367, 205], [367, 205], [267, 151]], true),
+      g('topic3', null, true, [null], false),
+      g('topic4', null, true, [[267, 151]], true),
+      g('topic5', null, true, [[208, 304]], true),
+    ],
+  },
+};
+
+export const ALL_SCREENS = Object.keys(SCREENS) as TabScreen[];
+
+export function sizeAt(sizes: Size[], index: number): Size {
+  return sizes[Math.min(index, sizes.length - 1)];
+}
+
+/**
+ * Starts on Home and walks the tab row to the screen, each screen on the way drawn before the next
+ * step; `beforeLast` runs just before the step onto the screen itself.
+ */
+export async function enterFromHead(page: Page, appUrl: string, screen: TabScreen, beforeLast?: () => Promise<void>): Promise<void> {
+  await giveConsent(page);
+  await page.goto(appUrl);
+  await homeDrawn(page);
+  const order = ['zaojiao', 'time', 'erge', 'baike'];
+  for (let step = 1; step <= SCREENS[screen].rights; step++) {
+    const last = step === SCREENS[screen].rights;
+    if (last && beforeLast) await beforeLast();
+    await pressKey(page, Keys.right);
+    const at = order[step - 1] as TabScreen;
+    await expect.poll(() => hashOf(page)).toBe(`#/${at}`);
+    if (!last) {
+      await expect(page.locator(`.${at} #bt1_1, .${at} .topic1 .select_item:nth-child(2)`).first()).toBeAttached();
+      await expect.poll(() => focusedTab(page)).toBe(SCREENS[at].tab);
+    }
+  }
+}
+
+/** Opens the screen by its address, with the consent stored. */
+export async function openScreen(page: Page, appUrl: string, screen: TabScreen): Promise<void> {
+  await giveConsent(page);
+  await page.goto(`${appUrl}#/${screen}`);
+}
+
+/** The screen with the service's blocks drawn: its second grid shows pictures (placeholders have none). */
+export async function screenDrawn(page: Page, screen: TabScreen): Promise<void> {
+  await expect(page.locator(`.${screen} .topic`).nth(1).locator('.select_item img').first()).toBeAttached();
+}
+
+/** Waits on an in-page timer, for answers that are to change nothing. */
+export async function pageWait(page: Page, ms: number): Promise<void> {
+  await page.evaluate((wait) => new Promise((done) => setTimeout(done, wait)), ms);
+}
+
+export async function clearCalls(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    window.__pageCalls.length = 0;
+  });
+}
+
+export interface DrawnGrid {
+  classes: string;
+  ids: string[];
+  items: number;
+  title: boolean;
+}
+
+/** What the screen's grids draw, in the order of the page. */
+export async function drawnGrids(page: Page, screen: TabScreen): Promise<DrawnGrid[]> {
+  return page.evaluate(
+    (root) =>
+      Array.from(document.querySelectorAll(`.${root} .topic`)).map((grid) => {
+        const items = Array.from(grid.querySelectorAll('.select_item'));
+        const title = grid.querySelector('.topic_nav img');
+        return {
+          classes: grid.className,
+          ids: items.map((el) => el.id),
+          items: items.length,
+          title: !!title && getComputedStyle(grid.querySelector('.topic_nav')!).display !== 'none',
+        };
+      }),
+    screen,
+  );
+}
+
+/** Rendered picture (or placeholder) size of each item of the grid at a position. */
+export async function pictureSizes(page: Page, screen: TabScreen, grid: number): Promise<[number, number][]> {
+  return page.evaluate(
+    ([root, k]) => {
+      const items = Array.from(document.querySelectorAll(`.${root} .topic`)[k as number].querySelectorAll('.select_item'));
+      return items.map((el) => {
+        const pic = el.querySelector('img, .select_blank')!.getBoundingClientRect();
+        return [Math.round(pic.width), Math.round(pic.height)] as [number, number];
+      });
+    },
+    [screen, grid] as const,
+  );
+}
+
+/** Whether the name of the first item of a grid shows with the focus look on it. */
+export async function nameShowsWhenFocused(page: Page, screen: TabScreen, grid: number): Promise<boolean> {
+  return page.evaluate(
+    ([root, k]) => {
+      const item = document.querySelectorAll(`.${root} .topic`)[k as number].querySelector('.select_item')!;
+      item.classList.add('focus');
+      const shown = getComputedStyle(item.querySelector('.select_box')!).display !== 'none';
+      item.classList.remove('focus');
+      return shown;
+    },
+    [screen, grid] as const,
+  );
+}
+
+/** Presses keys until the element with this id has the focus. */
+export async function pressTo(page: Page, keys: number[], id: string): Promise<void> {
+  for (const key of keys) await pressKey(page, key);
+  await expect.poll(() => focusedId(page)).toBe(id);
+}
+
+/** The vertical scroll position of whichever element scrolls the page. */
+export async function pageTop(page: Page): Promise<number> {
+  return page.evaluate(() => Math.max(document.documentElement.scrollTop, document.body.scrollTop));
+}
+
+/** A block list with `count` blocks, block k holding k + 2 course items with a title picture. */
+export function blocksOf(count: number, courseId = 101): { image: string; block_content: Record<string, unknown>[] }[] {
+  return Array.from({ length: count }, (_, k) => ({
+    image: '',
+    block_content: Array.from({ length: k + 2 }, (_, i) => ({ id: k * 100 + i, type: 2, course_id: courseId, name: `b${k}i${i}`, image: '' })),
+  }));
+}

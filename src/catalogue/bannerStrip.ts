@@ -1,0 +1,43 @@
+// Zaojiao's banner strip: while the focus is on it, the strip is the focus engine's scroll box with offset 880.
+import { resetScrollBox, resetScrollOffset, setScrollBox, setScrollOffset } from '../platform/focus';
+import { afterRender } from '../platform/screen';
+import { focusOwnTab } from '../frame/frameFocus';
+
+export const BANNER_SCROLL_OFFSET = 880;
+
+export function bannerStrip(strip: () => Element | null) {
+  // whether the strip holds the engine's settings, so that leaving the screen resets only what is ours
+  let holding = false;
+
+  function release(): void {
+    holding = false;
+    resetScrollBox();
+    resetScrollOffset();
+  }
+
+  return {
+    /** focus arrives, or Left / Right on an entry */
+    episodeFocus(): void {
+      afterRender(() => {
+        const box = strip();
+        if (!box) return;
+        setScrollOffset(BANNER_SCROLL_OFFSET);
+        setScrollBox(box);
+        holding = true;
+      });
+    },
+    /** Down: the engine scrolls the page again for the grids below */
+    episodeBlur(): void {
+      afterRender(release);
+    },
+    /** Up from any entry: the own tab, whatever lies above */
+    requestFn(): void {
+      focusOwnTab('Zaojiao');
+      afterRender(release);
+    },
+    /** A strip left as scroll box would keep the next screen from scrolling. */
+    teardown(): void {
+      if (holding) release();
+    },
+  };
+}
