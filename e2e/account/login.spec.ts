@@ -67,9 +67,12 @@ test('a person confirms on the phone page of the QR in a second tab; the TV sign
   const ticket = /login-([a-f0-9]+)\.svg/.exec(src!)![1];
   const phone = await context.newPage();
   await phone.goto(`${appUrl}phone/login?key=${ticket}`);
+  await phone.setViewportSize({ width: 400, height: 700 });
   await phone.fill('#nickname', '小红');
+  await shoot(phone, 'phone-login');
   await phone.click('button[type=submit]');
   await expect(phone.locator('.done')).toHaveText('登录成功');
+  await shoot(phone, 'phone-login-done');
   await phone.close();
   await page.clock.runFor(2000);
   await expect.poll(() => hashOf(page)).toBe('#/logined');

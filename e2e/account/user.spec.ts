@@ -114,6 +114,21 @@ test.describe('the intro video tile', () => {
     expect(await calls(control, '/member/get_token')).toHaveLength(0);
   });
 
+  test('Up from the tile and from the card goes to the User tab, not to the tab above them', async ({ page, appUrl }) => {
+    await openUser(page, appUrl);
+    await pressKey(page, Keys.down);
+    await pressKey(page, Keys.right);
+    await expect(page.locator('.vip_tv')).toHaveClass(/focus/);
+    await pressKey(page, Keys.up);
+    await expect(page.locator('.top_select_box > [data-tab="User"]')).toHaveClass(/focus/);
+    await pressKey(page, Keys.down);
+    await expect(page.locator('.user .card')).toHaveClass(/focus/);
+    await pressKey(page, Keys.up);
+    await expect(page.locator('.top_select_box > [data-tab="User"]')).toHaveClass(/focus/);
+    await settle(page);
+    expect(hashOf(page)).toBe('#/user');
+  });
+
   test('without the system information: the poster only, OK does nothing, the rest loads', async ({ page, appUrl, control }) => {
     await seedStorage(page, { secret: 'agree' });
     await page.goto(`${appUrl}#/user`);
