@@ -93,12 +93,15 @@ test('opened with course_id: "/logined" with it, then 2000 ms later "/player" wi
 });
 
 for (const query of ['', '?course_id=7']) {
-  test(`"/login${query}" while signed in ends on "/logined" without query`, async ({ page, appUrl, control }) => {
+  test(`"/login${query}" while signed in ends on "/logined" without query; Back there opens Home`, async ({ page, appUrl, control }) => {
     acceptAlerts(page);
     await storeUser(page, await makeUser(control, appUrl));
     await page.goto(`${appUrl}#/login${query}`);
     await expect.poll(() => hashOf(page)).toBe('#/logined');
     await expect(page.locator('.logined_nickname')).toHaveText('小明');
+    // the login screen still mounted for that moment: its Back handler stays in force
+    await runtimeBack(page);
+    await expect.poll(() => hashOf(page)).toBe('#/home');
   });
 }
 
