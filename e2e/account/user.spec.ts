@@ -66,7 +66,7 @@ test.describe('signed in', () => {
       await openUser(page, appUrl);
       await expect(page.locator('.user .card')).toHaveAttribute('data-member', c.member);
       await focusEntry(page, c.entry);
-      if (c.entry === '.card') await shoot(page, `user-card-${c.member}`);
+      await shoot(page, `user${c.entry.replace('.', '-')}-${c.member}`);
       await pressKey(page, Keys.ok);
       if (c.ends === '#/user') await settle(page);
       await expect.poll(() => hashOf(page)).toBe(c.ends);
