@@ -3,6 +3,11 @@ import type { Page } from '@playwright/test';
 import { test, expect, pressKey, Keys, runtimeBack, type Control } from '../support/fixtures';
 import { acceptAlerts, calls, focusOn, hashOf, makeUser, seedStorage, shoot, storeUser, stored, type StoredUser } from './signinSupport';
 
+// answers switched by a test must not reach the next test of this worker
+test.afterEach(async ({ control }) => {
+  await control.reset();
+});
+
 const phoneAsks = async (control: Control) => (await calls(control, '/member/mini_update_mobile')).length;
 
 /** A signed-in user without phone, with the page clock paused before the app starts. */

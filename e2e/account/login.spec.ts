@@ -2,6 +2,11 @@
 import { test, expect, pressKey, Keys, runtimeBack } from '../support/fixtures';
 import { aCourseId, acceptAlerts, calls, hashOf, makeUser, shoot, storeUser, storedKeys } from './signinSupport';
 
+// answers switched by a test must not reach the next test of this worker
+test.afterEach(async ({ control }) => {
+  await control.reset();
+});
+
 async function openLogin(page: import('@playwright/test').Page, appUrl: string, query = ''): Promise<void> {
   await page.clock.install({ time: new Date('2026-03-02T09:00:00') });
   await page.clock.pauseAt(new Date('2026-03-02T09:00:01'));

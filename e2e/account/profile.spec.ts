@@ -2,6 +2,11 @@
 import { test, expect, pressKey, Keys } from '../support/fixtures';
 import { aCourseId, acceptAlerts, calls, focusOn, hashOf, makeUser, seedStorage, shoot, storeUser, storedKeys } from './signinSupport';
 
+// answers switched by a test must not reach the next test of this worker
+test.afterEach(async ({ control }) => {
+  await control.reset();
+});
+
 const RECORD = { token: 'no-such-token', nickname: '小明', avatar: '', vip_time: '' };
 
 test.describe('the phone line', () => {

@@ -3,6 +3,11 @@ import type { Page } from '@playwright/test';
 import { test, expect, pressKey, Keys, runtimeBack, type Control } from '../support/fixtures';
 import { acceptAlerts, calls, hashOf, makeUser, seedStorage, shoot, storeUser, systemInfoRecord } from './signinSupport';
 
+// answers switched by a test must not reach the next test of this worker
+test.afterEach(async ({ control }) => {
+  await control.reset();
+});
+
 type Entry = '.card' | '.entry_history' | '.entry_collect' | '.entry_bind';
 
 /** Opens the account tab with the consent and the system information stored, and waits for its rows. */
@@ -191,7 +196,7 @@ test.describe('the rows', () => {
       body: 'programa_id=0',
     })).json()) as { data: { id: number; name: string; status: unknown }[] };
     const list = columns.data.map((c, i) => (i === 0 ? { ...c, status: '0' } : c));
-    await control.override({ path: '/programa/index', answer: { code: 200, data: list }, times: 0 });
+    await control.override({ path: '/programa/index', answer: { code: 200, data: list }, times: 2 });
     await openUser(page, appUrl);
     await expect(page.locator('.play_slot')).toHaveCount(5);
     await expect(page.locator('.dongman')).toHaveText(list.slice(1).map((c) => ` ${c.name} `));
