@@ -116,3 +116,28 @@ export async function expectPlaying(page: Page, clip: string): Promise<void> {
     return !v.paused && v.time > start;
   }).toBe(true);
 }
+
+export interface CourseAnswer {
+  code: number;
+  data: { detail: { item: { id: number; name: string; video_mp4_url: string }[] } & Record<string, unknown>; total: unknown };
+  message: string;
+}
+
+/** The next course-detail answer: the service's own for `courseId`, changed by `edit`. */
+export async function serveCourse(control: Control, appUrl: string, courseId: number, edit: (answer: CourseAnswer) => void): Promise<void> {
+  const res = await fetch(`${appUrl}api/v1/tv/programa/course_detail`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: `course_id=${courseId}&page=1&limit=1000`,
+  });
+  const answer = (await res.json()) as CourseAnswer;
+  edit(answer);
+  await control.override({ path: '/programa/course_detail', answer });
+}
+
+/** Clips under this name are requested and never answered: such a source never starts. */
+export const HANGING_CLIP = 'hanging.mp4';
+
+export async function hangClips(page: Page): Promise<void> {
+  await page.route(`**/${HANGING_CLIP}`, () => {});
+}

@@ -1,5 +1,17 @@
 import { test, expect, pressKey, Keys, runtimeBack } from '../support/fixtures';
-import { acceptAlerts, calls, enterVideo, expectPlaying, focusedId, hashOf, signIn, videoState } from './support';
+import {
+  HANGING_CLIP,
+  acceptAlerts,
+  calls,
+  enterVideo,
+  expectPlaying,
+  focusedId,
+  hangClips,
+  hashOf,
+  serveCourse,
+  signIn,
+  videoState,
+} from './support';
 
 // Course 101: three episodes playing clip-1 (3 s), clip-2 (6 s) and clip-3 (12 s).
 
@@ -177,3 +189,21 @@ for (const path of ['/video', '/video2']) {
     await expect(page.locator('.course_name')).toHaveText('小熊过河');
   });
 }
+
+test('a source that never starts keeps the loading picture, though play was asked for', async ({ page, appUrl, control }) => {
+  await signIn(page, control, appUrl, 'non-member');
+  await hangClips(page);
+  await serveCourse(control, appUrl, 101, (answer) => {
+    for (const ep of answer.data.detail.item) ep.video_mp4_url = ep.video_mp4_url.replace(/clip-\d\.mp4$/, HANGING_CLIP);
+  });
+  await page.addInitScript(() => {
+    const w = window as unknown as { __media: string[] };
+    w.__media = [];
+    for (const type of ['play', 'playing']) document.addEventListener(type, () => w.__media.push(type), true);
+  });
+  await enterVideo(page, appUrl, 101, 0, 'non-member');
+  await pressKey(page, Keys.ok);
+  await expect.poll(() => page.evaluate(() => (window as unknown as { __media: string[] }).__media)).toEqual(['play']);
+  await expect(page.locator('.video .loading')).toBeVisible();
+  expect((await videoState(page))!.src).toContain(HANGING_CLIP);
+});

@@ -140,3 +140,19 @@ describe('second player', () => {
     expect(navigateTo).not.toHaveBeenCalled();
   });
 });
+
+describe('both players', () => {
+  it.each([
+    ['Video', Video],
+    ['Video2', Video2],
+  ] as const)('%s: the loading picture stays until playback really runs', async (name, screen) => {
+    const host = mount(screen, name, { video_item: episodes(3), video_index: 0, total: 3, course_id: 'c1' });
+    const video = host.querySelector('video')!;
+    video.dispatchEvent(new Event('play'));
+    await nextTick();
+    expect(host.querySelector('.loading')).not.toBeNull();
+    video.dispatchEvent(new Event('playing'));
+    await nextTick();
+    expect(host.querySelector('.loading')).toBeNull();
+  });
+});
