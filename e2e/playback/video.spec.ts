@@ -207,3 +207,34 @@ test('a source that never starts keeps the loading picture, though play was aske
   await expect(page.locator('.video .loading')).toBeVisible();
   expect((await videoState(page))!.src).toContain(HANGING_CLIP);
 });
+
+test('a course of 145 episodes: every range tab keeps its size and the focused one is in view', async ({ page, appUrl, control }) => {
+  await signIn(page, control, appUrl, 'non-member');
+  await serveCourse(control, appUrl, 102, (answer) => {
+    const [first] = answer.data.detail.item;
+    answer.data.detail.item = Array.from({ length: 145 }, (_, i) => ({ ...first, id: 20000 + i, name: `第${i + 1}集` }));
+    answer.data.total = 145;
+  });
+  await enterVideo(page, appUrl, 102, 0, 'non-member');
+  await pressKey(page, Keys.down);
+  await pressKey(page, Keys.down);
+  await pressKey(page, Keys.down);
+  await expect(page.locator('.select .range_tab')).toHaveCount(15);
+  // no tab is squeezed below its label
+  expect(await page.locator('.select .range_tab').evaluateAll((tabs) => tabs.filter((t) => t.scrollWidth > t.clientWidth).length)).toBe(0);
+  for (let k = 1; k <= 14; k++) {
+    await pressKey(page, Keys.right);
+    expect(await focusedId(page)).toBe(`video_range_${k}`);
+    // what is drawn at the tab's centre is the tab itself, inside the canvas
+    const seen = await page.evaluate((id) => {
+      const box = document.getElementById(id)!.getBoundingClientRect();
+      const x = box.left + box.width / 2;
+      const y = box.top + box.height / 2;
+      return x >= 0 && x < 1280 ? document.elementFromPoint(x, y)?.id : `off the canvas at ${x}`;
+    }, `video_range_${k}`);
+    expect(seen).toBe(`video_range_${k}`);
+  }
+  await expect(page.locator('#video_range_14')).toHaveText('141-150');
+  await pressKey(page, Keys.ok);
+  await expect(page.locator('.select .episode')).toHaveText(['第141集', '第142集', '第143集', '第144集', '第145集']);
+});
