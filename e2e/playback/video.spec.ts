@@ -199,7 +199,9 @@ test('a source that never starts keeps the loading picture, though play was aske
   await page.addInitScript(() => {
     const w = window as unknown as { __media: string[] };
     w.__media = [];
-    for (const type of ['play', 'playing']) document.addEventListener(type, () => w.__media.push(type), true);
+    for (const type of ['play', 'playing']) {
+      document.addEventListener(type, (event) => (event.target as Element).closest('.video') && w.__media.push(type), true);
+    }
   });
   await enterVideo(page, appUrl, 101, 0, 'non-member');
   await pressKey(page, Keys.ok);
@@ -237,4 +239,30 @@ test('a course of 145 episodes: every range tab keeps its size and the focused o
   await expect(page.locator('#video_range_14')).toHaveText('141-150');
   await pressKey(page, Keys.ok);
   await expect(page.locator('.select .episode')).toHaveText(['第141集', '第142集', '第143集', '第144集', '第145集']);
+});
+
+test('after a seek past the end the next episode starts with the progress bar following it', async ({ page, appUrl, control }) => {
+  await signIn(page, control, appUrl, 'member');
+  await page.clock.install({ time: 0 });
+  await page.clock.pauseAt(1000);
+  // course 102: episode index 2 plays clip-3 (12 s), index 3 clip-1 (3 s)
+  await enterVideo(page, appUrl, 102, 2, 'member');
+  await page.clock.runFor(4000);
+  await expectPlaying(page, 'clip-3.mp4');
+  await expect.poll(async () => (await videoState(page))!.time).toBeGreaterThan(2.2);
+  await pressKey(page, Keys.right);
+  await expect(page.locator('.myControls .progress')).toHaveAttribute('style', 'width: 100%;');
+  await page.clock.runFor(800);
+  await expectPlaying(page, 'clip-1.mp4');
+  // the clock stands still: the controls stay shown
+  await expect(page.locator('.myControls')).toBeVisible();
+  const read = () =>
+    page.evaluate(() => {
+      const v = document.querySelector('video')!;
+      return { shown: parseFloat((document.querySelector('.progress') as HTMLElement).style.width), played: (100 * v.currentTime) / v.duration };
+    });
+  await expect.poll(async () => (await read()).played).toBeGreaterThan(10);
+  const { shown, played } = await read();
+  expect(played).toBeLessThan(70);
+  expect(Math.abs(shown - played)).toBeLessThan(20);
 });

@@ -155,4 +155,26 @@ describe('both players', () => {
     await nextTick();
     expect(host.querySelector('.loading')).toBeNull();
   });
+
+  it.each([
+    ['Video', Video],
+    ['Video2', Video2],
+  ] as const)('%s: after a seek past the end the bar follows the next episode at once', async (name, screen) => {
+    const query = { video_item: episodes(3), video_index: 0, total: 3, course_id: 'c1' };
+    const host = mount(screen, name, query);
+    vi.advanceTimersByTime(4000);
+    tick(host, 5, 12);
+    key(39);
+    await nextTick();
+    const fill = () => (host.querySelector('.progress') as HTMLElement).style.width;
+    expect(fill()).toBe('100%');
+    vi.advanceTimersByTime(800);
+    tick(host, 12, 12);
+    await nextTick();
+    expect(query.video_index).toBe(1);
+    tick(host, 1, 10);
+    await nextTick();
+    expect(host.querySelector('.myControls')).not.toBeNull();
+    expect(fill()).toBe('10%');
+  });
 });
