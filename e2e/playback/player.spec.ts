@@ -277,3 +277,17 @@ test('the episode strip starts with its 20 px gap; the tag line keeps the blank 
   expect(layout.gap).toBe(20);
   expect(layout.blank).toBeGreaterThanOrEqual(4);
 });
+
+test('a member whose refresh has not answered yet is sent to "/pay" by the third episode', async ({ page, appUrl, control }) => {
+  await signIn(page, control, appUrl, 'member');
+  await control.override({ path: '/member/get_token', delayMs: 15000 });
+  await openCourse(page, appUrl, 101);
+  await expect.poll(async () => (await calls(control, '/member/get_token')).length).toBe(1);
+  await expect(page.locator('#gopay')).toBeVisible();
+  await pressKey(page, Keys.down);
+  await pressKey(page, Keys.right);
+  await pressKey(page, Keys.right);
+  expect(await focusedId(page)).toBe('episode_2');
+  await pressKey(page, Keys.ok);
+  await expect.poll(() => hashOf(page)).toBe('#/pay?course_id=101');
+});

@@ -44,7 +44,7 @@ export function acceptAlerts(page: Page): Alerts {
   return alerts;
 }
 
-/** Records, in the page, every service call sent and every history push, in order. */
+/** Records, in the page, every service call sent and every history push and step, in order. */
 export async function recordOrder(page: Page): Promise<void> {
   await page.addInitScript(() => {
     const order: string[] = [];
@@ -59,6 +59,11 @@ export async function recordOrder(page: Page): Promise<void> {
     history.pushState = function (state: unknown, title: string, url?: string | URL | null) {
       order.push(`push ${String(url)}`);
       return push.call(this, state, title, url);
+    };
+    const go = history.go;
+    history.go = function (delta?: number) {
+      order.push(`go ${delta}`);
+      return go.call(this, delta);
     };
   });
 }
@@ -140,4 +145,23 @@ export const HANGING_CLIP = 'hanging.mp4';
 
 export async function hangClips(page: Page): Promise<void> {
   await page.route(`**/${HANGING_CLIP}`, () => {});
+}
+
+/** The page's clock stands still from here on; timers fire only when the test runs the clock. */
+export async function freezeClock(page: Page): Promise<void> {
+  // a date between the non-member's and the member's vip_time
+  await page.clock.install({ time: new Date('2026-03-02T09:00:00') });
+  await page.clock.pauseAt(new Date('2026-03-02T09:00:01'));
+}
+
+/** With the episode popup open, moves the focus onto its entry for episode `index`. */
+export async function focusPopupEpisode(page: Page, index: number): Promise<void> {
+  // the focus comes into the popup from where it was on the last screen
+  await pressKey(page, Keys.down);
+  for (let i = 0; i < 12; i++) {
+    const at = Number(/^video_episode_(\d+)$/.exec((await focusedId(page)) ?? '')?.[1]);
+    if (at === index) return;
+    await pressKey(page, at > index ? Keys.left : Keys.right);
+  }
+  throw new Error(`episode ${index} of the popup cannot be focused`);
 }
