@@ -109,6 +109,8 @@ export async function enterVideo(page: Page, appUrl: string, courseId: number, i
   for (let i = 0; i < index; i++) await pressKey(page, Keys.right);
   await pressKey(page, Keys.ok);
   await expect.poll(() => hashOf(page)).toMatch(/^#\/video\?/);
+  // drawn in the same step as its mounting, which installs its key handler
+  await expect(page.locator('.video')).toBeVisible();
 }
 
 /** Waits until the page's video shows a real picture and its time moves. */
@@ -164,4 +166,19 @@ export async function focusPopupEpisode(page: Page, index: number): Promise<void
     await pressKey(page, at > index ? Keys.left : Keys.right);
   }
   throw new Error(`episode ${index} of the popup cannot be focused`);
+}
+
+/** Records, in the page, the play, playing, pause and waiting events of the players' video. */
+export async function recordMedia(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __media: string[] };
+    w.__media = [];
+    for (const type of ['play', 'playing', 'pause', 'waiting']) {
+      document.addEventListener(type, (event) => (event.target as Element).closest('.video, .video2') && w.__media.push(type), true);
+    }
+  });
+}
+
+export async function mediaLog(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as { __media: string[] }).__media);
 }

@@ -10,8 +10,10 @@ import {
   freezeClock,
   hangClips,
   hashOf,
+  mediaLog,
   openCourse,
   order,
+  recordMedia,
   recordOrder,
   serveCourse,
   signIn,
@@ -27,14 +29,15 @@ const paused = async (page: import('@playwright/test').Page) => (await videoStat
 test.describe('start on the page clock', () => {
   test('play is asked for 2500 ms after mounting; the key help goes at 4000 ms and the control row follows it', async ({ page, appUrl, control }) => {
     await signIn(page, control, appUrl, 'member');
+    await recordMedia(page);
     await freezeClock(page);
     await enterVideo(page, appUrl, 102, 2, 'member');
     await expect(page.locator('.video .order')).toContainText('确定键播放暂停');
     await page.clock.runFor(2499);
-    expect(await paused(page)).toBe(true);
+    expect(await mediaLog(page)).toEqual([]);
     await expect(page.locator('.video .loading')).toBeVisible();
     await page.clock.runFor(1);
-    expect(await paused(page)).toBe(false);
+    await expect.poll(() => mediaLog(page)).toContain('play');
     await expectPlaying(page, 'clip-3.mp4');
     await expect(page.locator('.video .loading')).toHaveCount(0);
 
@@ -55,18 +58,22 @@ test.describe('start on the page clock', () => {
 
   test('OK before the start plays at once; a pause inside the first 2500 ms is undone by the start', async ({ page, appUrl, control }) => {
     await signIn(page, control, appUrl, 'member');
+    await recordMedia(page);
     await freezeClock(page);
     await enterVideo(page, appUrl, 102, 2, 'member');
     await pressKey(page, Keys.ok);
-    expect(await paused(page)).toBe(false);
+    expect(await mediaLog(page)).toContain('play');
+    // a source not ready yet pauses for buffering and resumes by itself
     await expectPlaying(page, 'clip-3.mp4');
     await page.clock.runFor(1000);
     await pressKey(page, Keys.ok);
     expect(await paused(page)).toBe(true);
+    const plays = async () => (await mediaLog(page)).filter((e) => e === 'play').length;
+    const before = await plays();
     await page.clock.runFor(1499);
-    expect(await paused(page)).toBe(true);
+    expect(await plays()).toBe(before);
     await page.clock.runFor(1);
-    expect(await paused(page)).toBe(false);
+    expect(await plays()).toBe(before + 1);
   });
 });
 
@@ -286,16 +293,11 @@ test('a source that never starts keeps the loading picture, though play was aske
   await serveCourse(control, appUrl, 101, (answer) => {
     for (const ep of answer.data.detail.item) ep.video_mp4_url = ep.video_mp4_url.replace(/clip-\d\.mp4$/, HANGING_CLIP);
   });
-  await page.addInitScript(() => {
-    const w = window as unknown as { __media: string[] };
-    w.__media = [];
-    for (const type of ['play', 'playing']) {
-      document.addEventListener(type, (event) => (event.target as Element).closest('.video') && w.__media.push(type), true);
-    }
-  });
+  await recordMedia(page);
   await enterVideo(page, appUrl, 101, 0, 'non-member');
   await pressKey(page, Keys.ok);
-  await expect.poll(() => page.evaluate(() => (window as unknown as { __media: string[] }).__media)).toEqual(['play']);
+  await expect.poll(() => mediaLog(page)).toContain('play');
+  expect(await mediaLog(page)).not.toContain('playing');
   await expect(page.locator('.video .loading')).toBeVisible();
   expect((await videoState(page))!.src).toContain(HANGING_CLIP);
 });
