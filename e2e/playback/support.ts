@@ -83,6 +83,8 @@ export function hashOf(page: Page): string {
 /** Opens the course detail screen and waits until the course is shown with the focus on the play button. */
 export async function openCourse(page: Page, appUrl: string, courseId: number | string, who: Who = 'signed out'): Promise<void> {
   await page.goto(`${appUrl}#/player?course_id=${courseId}`);
+  // the overlay is not there yet before the screen is drawn: wait for the course itself
+  await expect(page.locator('.course_name')).not.toHaveText('');
   await expect(page.locator('.pre_loading')).toHaveCount(0);
   await expect(page.locator('#play.focus')).toBeVisible();
   if (who === 'member') await expect(page.locator('#vipbadge')).toBeVisible();
