@@ -366,3 +366,5 @@ export function usePlayerCore(rules: PlayerRules) {
     onEntry,
   };
 }
+
+export type PlayerCore = ReturnType<typeof usePlayerCore>;
