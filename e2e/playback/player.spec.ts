@@ -65,7 +65,7 @@ test.describe('episode gate', () => {
     await pressKey(page, Keys.ok);
     await page.waitForTimeout(200);
     expect(hashOf(page)).toBe('#/player?course_id=102');
-    await expect(page.locator('.loadingOverlay')).toHaveCount(0);
+    await expect(page.locator('.pre_loading')).toHaveCount(0);
     await pressKey(page, Keys.ok);
     await expect.poll(() => hashOf(page)).toBe('#/video?video_index=0&total=12&course_id=102');
     expect(await calls(control, '/programa/watch')).toHaveLength(1);
@@ -260,4 +260,34 @@ test('a member: the badge replaces the open-VIP button and "viptime" is stored',
   await expect(page.locator('#gopay')).toHaveCount(0);
   const viptime = await page.evaluate(() => localStorage.getItem('viptime'));
   expect(Number(viptime)).toBe(new Date(2099, 11, 31, 23, 59, 59).getTime());
+});
+
+test('the episode strip starts with its 20 px gap; the tag line keeps the blank before the VIP mark', async ({ page, appUrl }) => {
+  await openCourse(page, appUrl, 102);
+  const layout = await page.evaluate(() => {
+    const strip = document.querySelector('.player .name')!.getBoundingClientRect();
+    const first = document.querySelector('#episode_0')!.getBoundingClientRect();
+    const brand = document.querySelector('.course_tags span')!.firstChild!;
+    const glyphs = document.createRange();
+    glyphs.setStart(brand, 0);
+    glyphs.setEnd(brand, 'Pelluna学园'.length);
+    const mark = document.querySelector('.course_tags .vip_mark')!.getBoundingClientRect();
+    return { gap: first.left - strip.left, blank: mark.left - glyphs.getBoundingClientRect().right };
+  });
+  expect(layout.gap).toBe(20);
+  expect(layout.blank).toBeGreaterThanOrEqual(4);
+});
+
+test('a member whose refresh has not answered yet is sent to "/pay" by the third episode', async ({ page, appUrl, control }) => {
+  await signIn(page, control, appUrl, 'member');
+  await control.override({ path: '/member/get_token', delayMs: 15000 });
+  await openCourse(page, appUrl, 101);
+  await expect.poll(async () => (await calls(control, '/member/get_token')).length).toBe(1);
+  await expect(page.locator('#gopay')).toBeVisible();
+  await pressKey(page, Keys.down);
+  await pressKey(page, Keys.right);
+  await pressKey(page, Keys.right);
+  expect(await focusedId(page)).toBe('episode_2');
+  await pressKey(page, Keys.ok);
+  await expect.poll(() => hashOf(page)).toBe('#/pay?course_id=101');
 });

@@ -44,7 +44,7 @@ export function acceptAlerts(page: Page): Alerts {
   return alerts;
 }
 
-/** Records, in the page, every service call sent and every history push, in order. */
+/** Records, in the page, every service call sent and every history push and step, in order. */
 export async function recordOrder(page: Page): Promise<void> {
   await page.addInitScript(() => {
     const order: string[] = [];
@@ -59,6 +59,11 @@ export async function recordOrder(page: Page): Promise<void> {
     history.pushState = function (state: unknown, title: string, url?: string | URL | null) {
       order.push(`push ${String(url)}`);
       return push.call(this, state, title, url);
+    };
+    const go = history.go;
+    history.go = function (delta?: number) {
+      order.push(`go ${delta}`);
+      return go.call(this, delta);
     };
   });
 }
@@ -78,7 +83,9 @@ export function hashOf(page: Page): string {
 /** Opens the course detail screen and waits until the course is shown with the focus on the play button. */
 export async function openCourse(page: Page, appUrl: string, courseId: number | string, who: Who = 'signed out'): Promise<void> {
   await page.goto(`${appUrl}#/player?course_id=${courseId}`);
-  await expect(page.locator('.loadingOverlay')).toHaveCount(0);
+  // the overlay is not there yet before the screen is drawn: wait for the course itself
+  await expect(page.locator('.course_name')).not.toHaveText('');
+  await expect(page.locator('.pre_loading')).toHaveCount(0);
   await expect(page.locator('#play.focus')).toBeVisible();
   if (who === 'member') await expect(page.locator('#vipbadge')).toBeVisible();
 }
@@ -104,6 +111,8 @@ export async function enterVideo(page: Page, appUrl: string, courseId: number, i
   for (let i = 0; i < index; i++) await pressKey(page, Keys.right);
   await pressKey(page, Keys.ok);
   await expect.poll(() => hashOf(page)).toMatch(/^#\/video\?/);
+  // drawn in the same step as its mounting, which installs its key handler
+  await expect(page.locator('.video')).toBeVisible();
 }
 
 /** Waits until the page's video shows a real picture and its time moves. */
@@ -115,4 +124,63 @@ export async function expectPlaying(page: Page, clip: string): Promise<void> {
     const v = (await videoState(page))!;
     return !v.paused && v.time > start;
   }).toBe(true);
+}
+
+export interface CourseAnswer {
+  code: number;
+  data: { detail: { item: { id: number; name: string; video_mp4_url: string }[] } & Record<string, unknown>; total: unknown };
+  message: string;
+}
+
+/** The next course-detail answer: the service's own for `courseId`, changed by `edit`. */
+export async function serveCourse(control: Control, appUrl: string, courseId: number, edit: (answer: CourseAnswer) => void): Promise<void> {
+  const res = await fetch(`${appUrl}api/v1/tv/programa/course_detail`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: `course_id=${courseId}&page=1&limit=1000`,
+  });
+  const answer = (await res.json()) as CourseAnswer;
+  edit(answer);
+  await control.override({ path: '/programa/course_detail', answer });
+}
+
+/** Clips under this name are requested and never answered: such a source never starts. */
+export const HANGING_CLIP = 'hanging.mp4';
+
+export async function hangClips(page: Page): Promise<void> {
+  await page.route(`**/${HANGING_CLIP}`, () => {});
+}
+
+/** The page's clock stands still from here on; timers fire only when the test runs the clock. */
+export async function freezeClock(page: Page): Promise<void> {
+  // a date between the non-member's and the member's vip_time
+  await page.clock.install({ time: new Date('2026-03-02T09:00:00') });
+  await page.clock.pauseAt(new Date('2026-03-02T09:00:01'));
+}
+
+/** With the episode popup open, moves the focus onto its entry for episode `index`. */
+export async function focusPopupEpisode(page: Page, index: number): Promise<void> {
+  // the focus comes into the popup from where it was on the last screen
+  await pressKey(page, Keys.down);
+  for (let i = 0; i < 12; i++) {
+    const at = Number(/^video_episode_(\d+)$/.exec((await focusedId(page)) ?? '')?.[1]);
+    if (at === index) return;
+    await pressKey(page, at > index ? Keys.left : Keys.right);
+  }
+  throw new Error(`episode ${index} of the popup cannot be focused`);
+}
+
+/** Records, in the page, the play, playing, pause and waiting events of the players' video. */
+export async function recordMedia(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __media: string[] };
+    w.__media = [];
+    for (const type of ['play', 'playing', 'pause', 'waiting']) {
+      document.addEventListener(type, (event) => (event.target as Element).closest('.video, .video2') && w.__media.push(type), true);
+    }
+  });
+}
+
+export async function mediaLog(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as { __media: string[] }).__media);
 }

@@ -10,12 +10,15 @@ vi.mock('../platform/router', () => ({
   historyBack: vi.fn(),
 }));
 vi.mock('../platform/runtime', () => ({ setBackHandler: vi.fn(), noMediaCache: vi.fn() }));
+vi.mock('../platform/focus', async (original) => ({ ...(await original<typeof import('../platform/focus')>()), moveFocus: vi.fn() }));
 vi.mock('../service/endpoints', () => ({
   programaCollection: vi.fn(() => new Promise(() => {})),
   memberGetToken: vi.fn(() => new Promise(() => {})),
 }));
 
+import { moveFocus } from '../platform/focus';
 import { navigateTo } from '../platform/router';
+import { setBackHandler } from '../platform/runtime';
 import { pageKeyHandler } from '../platform/page';
 import Video from './Video.vue';
 import Video2 from './Video2.vue';
@@ -56,10 +59,25 @@ function key(code: number) {
   document.dispatchEvent(new KeyboardEvent('keydown', { keyCode: code }));
 }
 
+/** The runtime's Back key, through the handler the screen set. */
+function back() {
+  vi.mocked(setBackHandler).mock.lastCall![0]();
+}
+
+/** OK on a focus stop, as the focus engine reports it. */
+function ok(host: HTMLElement, selector: string) {
+  host.querySelector(selector)!.dispatchEvent(new CustomEvent('okPressed'));
+}
+
+function media(host: HTMLElement, type: string) {
+  host.querySelector('video')!.dispatchEvent(new Event(type));
+}
+
 beforeEach(() => {
   vi.useFakeTimers();
   localStorage.clear();
   vi.mocked(navigateTo).mockClear();
+  vi.mocked(moveFocus).mockClear();
   alert.mockClear();
   vi.stubGlobal('alert', alert);
 });
@@ -138,5 +156,195 @@ describe('second player', () => {
     expect(alert).toHaveBeenCalledTimes(1);
     expect(alert).toHaveBeenCalledWith('这是最后一集了');
     expect(navigateTo).not.toHaveBeenCalled();
+  });
+});
+
+describe('both players', () => {
+  it.each([
+    ['Video', Video],
+    ['Video2', Video2],
+  ] as const)('%s: the loading picture stays until playback really runs', async (name, screen) => {
+    const host = mount(screen, name, { video_item: episodes(3), video_index: 0, total: 3, course_id: 'c1' });
+    const video = host.querySelector('video')!;
+    video.dispatchEvent(new Event('play'));
+    await nextTick();
+    expect(host.querySelector('.loading')).not.toBeNull();
+    video.dispatchEvent(new Event('playing'));
+    await nextTick();
+    expect(host.querySelector('.loading')).toBeNull();
+  });
+
+  it.each([
+    ['Video', Video],
+    ['Video2', Video2],
+  ] as const)('%s: after a seek past the end the bar follows the next episode at once', async (name, screen) => {
+    const query = { video_item: episodes(3), video_index: 0, total: 3, course_id: 'c1' };
+    const host = mount(screen, name, query);
+    vi.advanceTimersByTime(4000);
+    tick(host, 5, 12);
+    key(39);
+    await nextTick();
+    const fill = () => (host.querySelector('.progress') as HTMLElement).style.width;
+    expect(fill()).toBe('100%');
+    vi.advanceTimersByTime(800);
+    tick(host, 12, 12);
+    await nextTick();
+    expect(query.video_index).toBe(1);
+    tick(host, 1, 10);
+    await nextTick();
+    expect(host.querySelector('.myControls')).not.toBeNull();
+    expect(fill()).toBe('10%');
+  });
+});
+
+describe('buffering', () => {
+  const players = [
+    ['Video', Video],
+    ['Video2', Video2],
+  ] as const;
+  const entry = () => ({ video_item: episodes(3), video_index: 0, total: 3, course_id: 'c1' });
+
+  /** Mounted and playing, with play() and pause() watched from here on. */
+  function playing(name: string, screen: Component) {
+    const host = mount(screen, name, entry());
+    const video = host.querySelector('video')!;
+    void video.play();
+    return { host, video, play: vi.spyOn(video, 'play'), pause: vi.spyOn(video, 'pause') };
+  }
+
+  it.each(players)('%s: waiting pauses and shows the picture; canplaythrough resumes and hides it', async (name, screen) => {
+    const { host, video, play, pause } = playing(name, screen);
+    media(host, 'waiting');
+    await nextTick();
+    expect(pause).toHaveBeenCalledTimes(1);
+    expect(video.paused).toBe(true);
+    expect(host.querySelector('.videoloading')).not.toBeNull();
+    media(host, 'waiting');
+    expect(pause).toHaveBeenCalledTimes(1);
+    media(host, 'canplaythrough');
+    await nextTick();
+    expect(play).toHaveBeenCalledTimes(1);
+    expect(host.querySelector('.videoloading')).toBeNull();
+    media(host, 'canplaythrough');
+    expect(play).toHaveBeenCalledTimes(1);
+  });
+
+  it.each(players)('%s: a canplaythrough after the player was left resumes nothing', (name, screen) => {
+    const { host, play } = playing(name, screen);
+    media(host, 'waiting');
+    const video = host.querySelector('video')!;
+    leaveTo('Pay', {});
+    video.dispatchEvent(new Event('canplaythrough'));
+    expect(play).not.toHaveBeenCalled();
+  });
+
+  it('Video: a canplaythrough once the route has changed, before the screen goes, resumes nothing', () => {
+    const { host, play } = playing('Video', Video);
+    media(host, 'waiting');
+    route.name = 'Pay';
+    media(host, 'canplaythrough');
+    expect(play).not.toHaveBeenCalled();
+  });
+
+  it.each(players)('%s: Back during buffering opens the quit menu; playback resumes behind it', async (name, screen) => {
+    const { host, play } = playing(name, screen);
+    media(host, 'waiting');
+    back();
+    await nextTick();
+    expect(host.querySelector('.quit')).not.toBeNull();
+    expect(host.querySelector('.videoloading')).not.toBeNull();
+    media(host, 'canplaythrough');
+    await nextTick();
+    expect(play).toHaveBeenCalledTimes(1);
+    expect(host.querySelector('.quit')).not.toBeNull();
+  });
+
+  // the first player's OK also hides the picture; the second's leaves it to canplaythrough
+  it.each([
+    ['Video', Video, false, 1],
+    ['Video2', Video2, true, 2],
+  ] as const)('%s: OK during buffering resumes at once', async (name, screen, pictureStays, plays) => {
+    const { host, video, play } = playing(name, screen);
+    media(host, 'waiting');
+    key(13);
+    await nextTick();
+    expect(play).toHaveBeenCalledTimes(1);
+    expect(video.paused).toBe(false);
+    expect(host.querySelector('.videoloading') !== null).toBe(pictureStays);
+    media(host, 'canplaythrough');
+    await nextTick();
+    expect(play).toHaveBeenCalledTimes(plays);
+    expect(host.querySelector('.videoloading')).toBeNull();
+  });
+});
+
+describe('second player screen', () => {
+  const entry = (index: number, total = 3) => ({ video_item: episodes(total), video_index: index, total, course_id: 'c1' });
+
+  it('Back toggles the quit menu and puts the focus on "取消" at 200 ms; with the popup open it closes the popup', async () => {
+    const host = mount(Video2, 'Video2', entry(0));
+    back();
+    await nextTick();
+    expect(host.querySelector('.quit')).not.toBeNull();
+    vi.advanceTimersByTime(199);
+    expect(moveFocus).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(moveFocus).toHaveBeenCalledWith(host.querySelector('#quit2_cancel'));
+    back();
+    await nextTick();
+    expect(host.querySelector('.quit')).toBeNull();
+    key(40);
+    await nextTick();
+    expect(host.querySelector('.select')).not.toBeNull();
+    back();
+    await nextTick();
+    expect(host.querySelector('.select')).toBeNull();
+    expect(host.querySelector('.quit')).toBeNull();
+  });
+
+  it('"确定退出" opens the course with the mark "video"', async () => {
+    const host = mount(Video2, 'Video2', entry(0));
+    back();
+    await nextTick();
+    ok(host, '#quit2_exit');
+    expect(navigateTo).toHaveBeenCalledWith({ path: '/player', query: { name: 'video', course_id: 'c1' } });
+  });
+
+  it.each([
+    ['"下一集"', (host: HTMLElement) => ok(host, '#quit2_next')],
+    ['the end of the episode', (host: HTMLElement) => tick(host, 5.2, 5.9)],
+  ])('a non-member on the second episode of two is sent to "/pay" by %s', async (_name, move) => {
+    const host = mount(Video2, 'Video2', entry(1, 2));
+    back();
+    await nextTick();
+    move(host);
+    expect(alert).toHaveBeenCalledWith('您还不是会员,请开通后观看');
+    expect(navigateTo).toHaveBeenCalledWith('/pay');
+  });
+
+  it('a member on the second episode moves on to the third', async () => {
+    localStorage.setItem('viptime', String(Date.now() + 3_600_000));
+    const query = entry(1);
+    const host = mount(Video2, 'Video2', query);
+    back();
+    await nextTick();
+    ok(host, '#quit2_next');
+    await nextTick();
+    expect(query.video_index).toBe(2);
+    expect(host.querySelector('video')!.getAttribute('src')).toBe('/clip-2.mp4');
+    expect(host.querySelector('.quit')).toBeNull();
+    expect(navigateTo).not.toHaveBeenCalled();
+  });
+
+  it('the network line shows the media network state with the legend', async () => {
+    const host = mount(Video2, 'Video2', entry(0));
+    const video = host.querySelector('video')!;
+    Object.defineProperty(video, 'networkState', { configurable: true, get: () => 2 });
+    tick(host, 1, 10);
+    await nextTick();
+    const line = host.querySelector('.network')!;
+    expect(line.firstChild!.textContent).toBe(' 当前网络情况2 ');
+    expect(line.querySelector('br')).not.toBeNull();
+    expect(line.querySelector('.legend')!.textContent).toMatch(/^0 = NETWORK_EMPTY - .* 3 = NETWORK_NO_SOURCE - 未找到音频\/视频来源$/);
   });
 });
