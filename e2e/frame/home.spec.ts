@@ -12,7 +12,7 @@ test.describe('Home', () => {
     await recordCalls(page);
     await giveConsent(page);
     await page.goto(appUrl);
-    const overlay = page.locator('.loading_overlay');
+    const overlay = page.locator('.pre_loading');
     await expect(overlay).toBeVisible();
     await expect(overlay).toHaveCount(0);
     await expect(page.locator('#bt1_1')).toHaveCount(0);
@@ -46,7 +46,7 @@ test.describe('Home', () => {
     await recordCalls(page);
     await giveConsent(page);
     await page.goto(appUrl);
-    await expect(page.locator('.loading_overlay')).toHaveCount(0);
+    await expect(page.locator('.pre_loading')).toHaveCount(0);
     await expect(page.locator('.home_banner')).toHaveCount(3);
     await expect(page.locator('#bt7_0')).toBeAttached();
     await expect(page.locator('#bt1_1')).toHaveCount(0);

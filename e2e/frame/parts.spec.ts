@@ -36,8 +36,8 @@ test.describe('top bar', () => {
   test('first start: signed-out badge, no hint and no focused tab', async ({ page, appUrl }) => {
     await page.goto(appUrl);
     await homeDrawn(page);
-    await expect(page.locator('.head_user')).toContainText('账号:未登录');
-    await expect(page.locator('.head_user')).toContainText('手机号码:未授权手机号码');
+    await expect(page.locator('.user_box')).toContainText('账号:未登录');
+    await expect(page.locator('.user_box')).toContainText('手机号码:未授权手机号码');
     await expect(page.locator('.head_avatar_border')).toHaveCount(0);
     await expect(page.locator('.head_bind')).toHaveAttribute('src', /phone-unbound/);
     await expect(page.locator('.search_hint')).toHaveText('');
@@ -52,16 +52,16 @@ test.describe('top bar', () => {
     await giveConsent(page);
     await page.goto(appUrl);
     await homeDrawn(page);
-    await expect(page.locator('.head_user')).toContainText('账号:小明');
-    await expect(page.locator('.head_user')).toContainText('手机号码:1381****678');
+    await expect(page.locator('.user_box')).toContainText('账号:小明');
+    await expect(page.locator('.user_box')).toContainText('手机号码:1381****678');
     await expect(page.locator('.head_bind')).toHaveAttribute('src', /phone-bound/);
     await expect(page.locator('.head_avatar_border')).toHaveCount(1);
     await pressKey(page, Keys.up);
-    await pressUntil(page, Keys.right, '.head_user', 3);
+    await pressUntil(page, Keys.right, '.user_box', 3);
     await pressKey(page, Keys.down);
     expect(await focusedTab(page)).toBe('Home');
     await pressKey(page, Keys.up);
-    await pressUntil(page, Keys.right, '.head_user', 3);
+    await pressUntil(page, Keys.right, '.user_box', 3);
     await pressKey(page, Keys.ok);
     await expect.poll(() => hashOf(page)).toMatch(/^#\/login/);
   });
@@ -71,7 +71,7 @@ test.describe('top bar', () => {
     await giveConsent(page);
     await page.goto(appUrl);
     await homeDrawn(page);
-    await expect(page.locator('.head_user')).toContainText('账号:未登录');
+    await expect(page.locator('.user_box')).toContainText('账号:未登录');
   });
 
   test('a column with status 0 hides its tab; the own tab is still the one focused', async ({ page, appUrl, control }) => {

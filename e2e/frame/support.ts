@@ -121,3 +121,14 @@ export async function recordHashes(page: Page): Promise<void> {
 export async function visitedHashes(page: Page): Promise<string[]> {
   return page.evaluate(() => window.__hashes);
 }
+
+/** The selector when its element (or a child of it) is what is drawn at the middle of its box; else the class on top. */
+export async function drawnAt(page: Page, selector: string): Promise<string | null> {
+  return page.evaluate((sel) => {
+    const el = document.querySelector(sel);
+    if (!el) return null;
+    const r = el.getBoundingClientRect();
+    const top = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+    return top && (top === el || el.contains(top)) ? sel : (top?.className ?? null);
+  }, selector);
+}

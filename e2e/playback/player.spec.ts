@@ -65,7 +65,7 @@ test.describe('episode gate', () => {
     await pressKey(page, Keys.ok);
     await page.waitForTimeout(200);
     expect(hashOf(page)).toBe('#/player?course_id=102');
-    await expect(page.locator('.loadingOverlay')).toHaveCount(0);
+    await expect(page.locator('.pre_loading')).toHaveCount(0);
     await pressKey(page, Keys.ok);
     await expect.poll(() => hashOf(page)).toBe('#/video?video_index=0&total=12&course_id=102');
     expect(await calls(control, '/programa/watch')).toHaveLength(1);

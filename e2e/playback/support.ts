@@ -78,7 +78,7 @@ export function hashOf(page: Page): string {
 /** Opens the course detail screen and waits until the course is shown with the focus on the play button. */
 export async function openCourse(page: Page, appUrl: string, courseId: number | string, who: Who = 'signed out'): Promise<void> {
   await page.goto(`${appUrl}#/player?course_id=${courseId}`);
-  await expect(page.locator('.loadingOverlay')).toHaveCount(0);
+  await expect(page.locator('.pre_loading')).toHaveCount(0);
   await expect(page.locator('#play.focus')).toBeVisible();
   if (who === 'member') await expect(page.locator('#vipbadge')).toBeVisible();
 }

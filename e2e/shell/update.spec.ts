@@ -1,5 +1,6 @@
-import { test, expect, pressKey, Keys, runtimeCalls, type Control } from '../support/fixtures';
+import { test, expect, pressKey, Keys, runtimeBack, runtimeCalls, type Control } from '../support/fixtures';
 import type { Page } from '@playwright/test';
+import { drawnAt, homeDrawn, pressUntil } from '../frame/support';
 
 const newer = { version: '1.0.1', number: 101, desc: '<p>新增<b>儿歌</b></p><img src=x onerror="window.__owned=1">', url: 'http://127.0.0.1/update.apk', filesize: 1, is_force: 2 };
 
@@ -127,6 +128,104 @@ test.describe('update check', () => {
     await expect.poll(() => alerts).toEqual(['下载失败:404']);
     await expect(page.locator('.upbox .downloading')).toBeVisible();
     await page.clock.runFor(9000);
+    await expect(page.locator('.upbox .dowload_box')).toHaveCount(0);
+  });
+
+  test.describe('the box is drawn above every screen', () => {
+    const cases: { over: string; setUp(page: Page, control: Control): Promise<void>; under: string }[] = [
+      {
+        over: "Home's loading overlay",
+        under: '.pre_loading',
+        setUp: async (page, control) => {
+          await control.override({ path: '/programa/index', delayMs: 8000, times: 2 });
+          await page.addInitScript(() => localStorage.setItem('secret', 'agree'));
+        },
+      },
+      {
+        over: 'the consent dialog',
+        under: '.secret_box',
+        setUp: async (page, control) => {
+          // the consent arrives between the dialog's opening and the version answer
+          await control.override({ path: '/system/version', delayMs: 1500 });
+          await page.addInitScript(() => {
+            new MutationObserver(() => {
+              if (document.querySelector('.secret_box')) localStorage.setItem('secret', 'agree');
+            }).observe(document, { childList: true, subtree: true });
+          });
+        },
+      },
+      {
+        over: 'the leave dialog',
+        under: '.leave_box',
+        setUp: async (page, control) => {
+          await control.override({ path: '/system/version', delayMs: 1500 });
+          await page.addInitScript(() => localStorage.setItem('secret', 'agree'));
+          await page.addInitScript(() => {
+            const open = () => {
+              if (document.querySelector('.top_select_box')) window.__fakeRuntime.back();
+              else requestAnimationFrame(open);
+            };
+            window.addEventListener('load', () => setTimeout(open, 300));
+          });
+        },
+      },
+    ];
+    for (const { over, setUp, under } of cases) {
+      test(`over ${over}`, async ({ page, control, appUrl }) => {
+        await control.setVersion(newer);
+        await setUp(page, control);
+        await page.goto(appUrl);
+        await expect(page.locator(under)).toBeVisible();
+        await expect(page.locator('.upbox .dowload_box')).toBeVisible();
+        await expect(page.locator(under)).toBeVisible();
+        expect(await drawnAt(page, '.upbox .dowload_box')).toBe('.upbox .dowload_box');
+        await expect(page.locator('.upbox .updata')).toHaveClass(/focus/);
+        expect(await drawnAt(page, '.upbox .updata')).toBe('.upbox .updata');
+        expect(await drawnAt(page, '.upbox .cancel')).toBe('.upbox .cancel');
+      });
+    }
+  });
+
+  test.describe('the box sits on the 1280 × 720 canvas, whatever the size of the display', () => {
+    for (const viewport of [{ width: 1280, height: 720 }, { width: 1920, height: 1080 }, { width: 3840, height: 2160 }]) {
+      test(`${viewport.width} × ${viewport.height}`, async ({ page, control, appUrl }) => {
+        await page.setViewportSize(viewport);
+        await start(page, control, appUrl, newer);
+        const box = (await page.locator('.upbox .dowload_box').boundingBox())!;
+        expect(box.x).toBeCloseTo(1280 * 0.28, 0);
+        expect(box.y).toBeCloseTo(720 * 0.22, 0);
+      });
+    }
+  });
+
+  test('Back on Home while a box is open: the leave dialog takes the focus; once it closes the box can be reached, and after the box Back opens the leave dialog again', async ({
+    page,
+    control,
+    appUrl,
+  }) => {
+    await start(page, control, appUrl, newer);
+    await homeDrawn(page);
+    await expect(page.locator('.upbox .updata')).toHaveClass(/focus/);
+    await runtimeBack(page);
+    await expect(page.locator('.leave_stay')).toHaveClass(/focus/);
+    await expect(page.locator('.upbox .dowload_box')).toBeVisible();
+    await runtimeBack(page);
+    await expect(page.locator('.leave_box')).toHaveCount(0);
+    // no confinement is left, and the box's buttons are still reachable
+    await pressUntil(page, Keys.up, '.home_top > div', 4);
+    await pressKey(page, Keys.down);
+    await expect(page.locator('.upbox .focus')).toHaveCount(1);
+    await pressUntil(page, Keys.right, '.upbox .cancel', 2);
+    await pressKey(page, Keys.ok);
+    await expect(page.locator('.upbox .dowload_box')).toHaveCount(0);
+    expect(await page.evaluate(() => window.location.hash)).toBe('#/home');
+
+    await runtimeBack(page);
+    await expect(page.locator('.leave_stay')).toHaveClass(/focus/);
+    for (const key of [Keys.up, Keys.up, Keys.left, Keys.up]) {
+      await pressKey(page, key);
+      expect(await page.locator('.leave_box .focus').count()).toBe(1);
+    }
     await expect(page.locator('.upbox .dowload_box')).toHaveCount(0);
   });
 });
