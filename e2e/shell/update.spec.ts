@@ -1,6 +1,6 @@
 import { test, expect, pressKey, Keys, runtimeBack, runtimeCalls, type Control } from '../support/fixtures';
 import type { Page } from '@playwright/test';
-import { drawnAt, homeDrawn, pressUntil } from '../frame/support';
+import { drawnAt, homeDrawn, marks, pressUntil, recordCalls, recordMarks } from '../frame/support';
 
 const newer = { version: '1.0.1', number: 101, desc: '<p>新增<b>儿歌</b></p><img src=x onerror="window.__owned=1">', url: 'http://127.0.0.1/update.apk', filesize: 1, is_force: 2 };
 
@@ -12,6 +12,23 @@ async function start(page: Page, control: Control, appUrl: string, record: Recor
 
 async function versionRequests(control: Control) {
   return (await control.log()).filter((r) => r.path === '/system/version').length;
+}
+
+/** Holds the version answer back until the returned function is called, however long the set-up takes. */
+async function holdVersion(page: Page): Promise<() => void> {
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/api/v1/tv/system/version', async (route) => {
+    await held;
+    await route.continue();
+  });
+  return release;
+}
+
+/** Waits until the page has had the version answer and has drawn what follows from it. */
+async function versionHandled(page: Page): Promise<void> {
+  await expect.poll(() => marks(page, 'answer /system/version').then((m) => m.length)).toBe(1);
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0))));
 }
 
 test.describe('update check', () => {
@@ -41,10 +58,10 @@ test.describe('update check', () => {
     ];
     for (const [name, record, consent] of cases) {
       test(name, async ({ page, control, appUrl }) => {
+        await recordMarks(page, []);
         await start(page, control, appUrl, record, consent);
-        await expect.poll(() => versionRequests(control)).toBe(1);
-        await page.waitForTimeout(800);
-        await expect(page.locator('.dowload_box')).toHaveCount(0);
+        await versionHandled(page);
+        expect(await page.locator('.dowload_box').count()).toBe(0);
       });
     }
   });
@@ -60,12 +77,13 @@ test.describe('update check', () => {
 
   test('the focus step waits 600 ms; the downloading box goes 10000 ms after OK and frees the focus', async ({ page, control, appUrl }) => {
     // the answer is held back so that the clock can be paused before the box opens
-    await control.override({ path: '/system/version', delayMs: 2000 });
+    const release = await holdVersion(page);
     await page.addInitScript(() => (window.__fakeRuntime.downloadStatus = null));
     await page.clock.install();
     await start(page, control, appUrl, newer);
     await expect(page.locator('#nav .upbox')).toBeAttached();
     await page.clock.pauseAt(await page.evaluate(() => Date.now() + 500));
+    release();
     const box = page.locator('.upbox .dowload_box');
     await expect(box).toBeVisible();
     await page.clock.runFor(599);
@@ -85,19 +103,24 @@ test.describe('update check', () => {
   });
 
   test('a box opens over the screen that is current when the answer arrives', async ({ page, control, appUrl }) => {
-    await control.override({ path: '/system/version', delayMs: 1500 });
+    const release = await holdVersion(page);
     await start(page, control, appUrl, newer);
     await expect(page.locator('#nav .upbox')).toBeAttached();
     await page.evaluate(() => (window.location.hash = '#/baike'));
-    await expect(page.locator('.dowload_box')).toHaveCount(0);
+    await expect.poll(() => page.evaluate(() => window.location.hash)).toBe('#/baike');
+    expect(await page.locator('.dowload_box').count()).toBe(0);
+    release();
     await expect(page.locator('.upbox .dowload_box')).toBeVisible();
     expect(await page.evaluate(() => window.location.hash)).toBe('#/baike');
     expect(await versionRequests(control)).toBe(1);
   });
 
   test('not on Home at start: no version request', async ({ page, control, appUrl }) => {
+    await recordCalls(page);
     await start(page, control, appUrl, newer, true, '#/search');
-    await page.waitForTimeout(800);
+    // the check runs, or not, as the root view mounts
+    await expect(page.locator('#nav .upbox')).toBeAttached();
+    expect(await page.evaluate(() => window.__pageCalls.map((c) => c.path))).not.toContain('/system/version');
     expect(await versionRequests(control)).toBe(0);
   });
 
