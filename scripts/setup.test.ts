@@ -1,6 +1,6 @@
 // The set-up scripts, run against stand-ins of the system's tools that write down how they were called.
 import { spawnSync } from 'node:child_process';
-import { chmodSync, mkdtempSync, readFileSync, symlinkSync, writeFileSync } from 'node:fs';
+import { chmodSync, mkdirSync, mkdtempSync, readFileSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
@@ -17,7 +17,7 @@ function machine({ uid = 1000, browsers = [], chineseFont = true }: Machine) {
   const bin = path.join(dir, 'bin');
   const log = path.join(dir, 'log');
   writeFileSync(log, '');
-  spawnSync('mkdir', [bin]);
+  mkdirSync(bin);
   const tool = (name: string, body: string) => {
     writeFileSync(path.join(bin, name), `#!/bin/bash\n${body}\n`);
     chmodSync(path.join(bin, name), 0o755);
