@@ -48,9 +48,14 @@ async function focused(page: Page): Promise<{ name: string; stop: number; clip: 
   });
 }
 
+/** Two drawn frames of the page. */
+async function frames(page: Page): Promise<void> {
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+}
+
 async function shoot(page: Page): Promise<Shot> {
   // let the focus look settle (the engine's scrolling, a name that starts to scroll)
-  await page.waitForTimeout(50);
+  await frames(page);
   const at = (await focused(page))!;
   expect(at.clip.width * at.clip.height, `${at.name} is on the screen`).toBeGreaterThan(0);
   return { ...at, scroll: await scrolls(page), picture: await page.screenshot({ clip: at.clip, animations: 'disabled' }) };
@@ -102,7 +107,7 @@ async function walk(page: Page, keys: number[]): Promise<string[]> {
     await expect.poll(async () => (await focused(page))?.stop).not.toBe(shot.stop);
     const now = await scrolls(page);
     await restoreScrolls(page, shot.scroll);
-    await page.waitForTimeout(50);
+    await frames(page);
     const without = await page.screenshot({ clip: shot.clip, animations: 'disabled' });
     await restoreScrolls(page, now);
     seen.push(shot.name);
