@@ -98,7 +98,8 @@ async function difference(page: Page, a: Buffer, b: Buffer): Promise<number> {
 const NOTICEABLE = 0.05;
 
 /** Presses the keys in turn; each stop left is shot again in the same place and compared with its focused shot. */
-async function walk(page: Page, keys: number[]): Promise<string[]> {
+/** Gives the names of the stops that looked the same, and of all stops left, each joined by blanks. */
+async function walk(page: Page, keys: number[]): Promise<[string, string]> {
   const same: string[] = [];
   const seen: string[] = [];
   let shot = await shoot(page);
@@ -115,7 +116,7 @@ async function walk(page: Page, keys: number[]): Promise<string[]> {
     if (apart < NOTICEABLE) same.push(shot.name);
     shot = await shoot(page);
   }
-  return [same, seen].map((l) => l.join(' ')) as unknown as string[];
+  return [same.join(' '), seen.join(' ')];
 }
 
 /** Grid and row of the focused grid item ("topic3@812"), or null outside the grids. */
