@@ -1,6 +1,7 @@
 import { defineConfig } from 'vitest/config';
 import vue from '@vitejs/plugin-vue';
 import legacy from '@vitejs/plugin-legacy';
+import { packageManifest } from './scripts/packageManifest.ts';
 import { prefetchLazyChunk } from './scripts/prefetchLazyChunk.ts';
 
 export default defineConfig({
@@ -9,10 +10,13 @@ export default defineConfig({
     vue(),
     legacy({ targets: ['chrome >= 49', 'android >= 5'] }),
     prefetchLazyChunk(),
+    packageManifest(),
   ],
   build: {
     outDir: 'dist',
     assetsInlineLimit: 0,
+    // no table of plugin timings after every build
+    rolldownOptions: { checks: { bundlerTimings: false } },
   },
   test: {
     environment: 'happy-dom',

@@ -1,12 +1,14 @@
 // Command line: serves the sample content service, and the built app from dist/ unless --api-only is given.
+// It listens on the loopback address; HOST=0.0.0.0 opens it to the network (its control interface included).
 import { existsSync } from 'node:fs';
 import path from 'node:path';
+import { isLoopback, listenAddress, networkAddresses } from './listen';
 import { resolveAppDir, startSampleService } from './server';
 
 const apiOnly = process.argv.includes('--api-only');
-const port = Number(process.env.PORT ?? 8080);
-if (!Number.isInteger(port) || port < 0 || port > 65535) {
-  console.error(`PORT must be a port number, not "${process.env.PORT}"`);
+const address = listenAddress(process.env);
+if ('error' in address) {
+  console.error(address.error);
   process.exit(1);
 }
 
@@ -15,9 +17,14 @@ if (appDir && !existsSync(path.join(resolveAppDir(appDir), 'index.html'))) {
   console.warn('dist/index.html is missing: build the app first with "npm run build" (or use "npm start", which builds it).');
 }
 
-const service = await startSampleService({ port, host: '0.0.0.0', appDir, quiet: true });
-if (apiOnly) console.log(`Sample content service at http://localhost:${service.port}/api/v1/tv (control at /control/)`);
-else console.log(`Open http://localhost:${service.port}/ in a browser`);
+const service = await startSampleService({ port: address.port, host: address.host, appDir, quiet: true });
+const everywhere = address.host === '0.0.0.0' || address.host === '::';
+const shown = everywhere ? 'localhost' : isLoopback(address.host) ? 'localhost' : address.host;
+const where = apiOnly ? '/api/v1/tv (control at /control/)' : '/';
+console.log(`${apiOnly ? 'Sample content service at' : 'Open'} http://${shown}:${service.port}${where}${apiOnly ? '' : ' in a browser'}`);
+if (everywhere) {
+  for (const ip of networkAddresses()) console.log(`  from another device of the network: http://${ip}:${service.port}${where}`);
+}
 
 const stop = () => {
   service.close().then(() => process.exit(0));

@@ -11,9 +11,16 @@ function run(cmd, args, env = {}) {
   return r.status ?? 1;
 }
 
-run('bash', ['scripts/ensure-chromium.sh']);
+if (run('bash', ['scripts/ensure-chromium.sh']) !== 0) {
+  console.error('the browser or its font could not be installed: no tests run');
+  console.log('0 passed, 1 failed');
+  process.exit(1);
+}
 if (!process.env.SKIP_BUILD) {
-  if (run('npx', ['vite', 'build', '--logLevel', 'warn']) !== 0) process.exit(1);
+  if (run('npx', ['vite', 'build', '--logLevel', 'warn']) !== 0) {
+    console.log('0 passed, 1 failed');
+    process.exit(1);
+  }
 }
 
 run('npx', ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${out}/vitest.json`]);

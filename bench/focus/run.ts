@@ -1,6 +1,6 @@
 // Key press to focus moved, on a page of 500 stops, with and without CPU throttling.
 // Run: npx tsx bench/focus/run.ts   (Chromium from CHROMIUM_PATH or /usr/bin/chromium)
-import { chromium, type CDPSession, type Page } from 'playwright-core';
+import { chromium, type CDPSession, type Page } from '@playwright/test';
 import { focusBundle } from '../../e2e/focus/bundle';
 import { startUp } from '../../e2e/focus/startUp';
 

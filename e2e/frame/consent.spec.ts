@@ -1,20 +1,9 @@
 import { test, expect, focusedId, Keys, pressKey, runtimeBack, runtimeCalls } from '../support/fixtures';
 import type { Page } from '@playwright/test';
-import { focusedTab, focusedText, hashOf, homeDrawn, pressUntil } from './support';
+import { drawnAt, focusedTab, focusedText, hashOf, homeDrawn, pressUntil } from './support';
 
 const dialog = (page: Page) => page.locator('.secret_box');
 const agree = (page: Page) => page.locator('.secret_footer > div:nth-child(2)');
-
-/** The element drawn at the middle of a locator's box. */
-async function drawnAt(page: Page, selector: string): Promise<string | null> {
-  return page.evaluate((sel) => {
-    const el = document.querySelector(sel);
-    if (!el) return null;
-    const r = el.getBoundingClientRect();
-    const top = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
-    return top && (top === el || el.contains(top)) ? sel : (top?.className ?? null);
-  }, selector);
-}
 
 test.describe('privacy consent on the first start', () => {
   test('nothing focused for 1000 ms, then " 同意 "; the focus keeps to the box; agreeing stores the consent and focuses the Home tab, and a reload asks nothing', async ({
@@ -105,12 +94,12 @@ test.describe('privacy consent on the first start', () => {
     await control.override({ path: '/programa/index', delayMs: 4000, times: 2 });
     await page.goto(appUrl);
     await expect(agree(page)).toHaveClass(/focus/);
-    await expect(page.locator('.loading_overlay')).toBeVisible();
+    await expect(page.locator('.pre_loading')).toBeVisible();
     expect(await drawnAt(page, '.secret_footer > div:nth-child(2)')).toBe('.secret_footer > div:nth-child(2)');
     await runtimeBack(page);
     await expect(page.locator('.leave_stay')).toHaveClass(/focus/);
     expect(await drawnAt(page, '.leave_stay')).toBe('.leave_stay');
-    await expect(page.locator('.loading_overlay')).toBeVisible();
+    await expect(page.locator('.pre_loading')).toBeVisible();
   });
 
   test('agreeing while the Home tab is hidden focuses no other tab and opens no other screen', async ({ page, appUrl, control }) => {

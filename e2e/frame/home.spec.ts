@@ -1,5 +1,5 @@
 import { test, expect, Keys, pressKey, runtimeBack } from '../support/fixtures';
-import { focusedTab, giveConsent, hashOf, homeDrawn, pageCalls, recordCalls, serviceAnswer, stubOutside, walkTo } from './support';
+import { focusedTab, giveConsent, hashOf, homeDrawn, marks, pageCalls, recordCalls, recordMarks, serviceAnswer, stubOutside, walkTo } from './support';
 
 test.describe('Home', () => {
   test('sends its requests in order with their bodies; the overlay drops on the column answer, before the blocks', async ({
@@ -10,13 +10,22 @@ test.describe('Home', () => {
     await control.override({ path: '/programa/index', delayMs: 800, times: 2 });
     await control.override({ path: '/programa/block', delayMs: 1500 });
     await recordCalls(page);
+    await recordMarks(page, ['.pre_loading', '#bt1_1']);
     await giveConsent(page);
     await page.goto(appUrl);
-    const overlay = page.locator('.loading_overlay');
-    await expect(overlay).toBeVisible();
-    await expect(overlay).toHaveCount(0);
-    await expect(page.locator('#bt1_1')).toHaveCount(0);
     await homeDrawn(page);
+    // on the page's own clock: the overlay is there from the first drawing until the column list answers,
+    // and goes before the blocks answer
+    const [shown] = await marks(page, 'shown .pre_loading');
+    const [gone] = await marks(page, 'gone .pre_loading');
+    const columns = await marks(page, 'answer /programa/index');
+    const [blocks] = await marks(page, 'answer /programa/block');
+    const [drawn] = await marks(page, 'shown #bt1_1');
+    expect(columns).toHaveLength(2);
+    expect(shown).toBeLessThan(Math.min(...columns));
+    expect(gone).toBeGreaterThanOrEqual(Math.min(...columns));
+    expect(gone).toBeLessThan(blocks);
+    expect(drawn).toBeGreaterThanOrEqual(blocks);
     for (let block = 1; block <= 7; block++) await expect(page.locator(`#bt${block}_0`)).toBeAttached();
     await expect(page.locator('[id^="bt8_"], [id^="bt0_"]')).toHaveCount(0);
 
@@ -46,7 +55,7 @@ test.describe('Home', () => {
     await recordCalls(page);
     await giveConsent(page);
     await page.goto(appUrl);
-    await expect(page.locator('.loading_overlay')).toHaveCount(0);
+    await expect(page.locator('.pre_loading')).toHaveCount(0);
     await expect(page.locator('.home_banner')).toHaveCount(3);
     await expect(page.locator('#bt7_0')).toBeAttached();
     await expect(page.locator('#bt1_1')).toHaveCount(0);
@@ -87,6 +96,8 @@ test.describe('Home', () => {
     await walkTo(page, 'bt4_1');
     await pressKey(page, Keys.ok);
     await expect.poll(() => hashOf(page)).toMatch(/^#\/player\?course_id=/);
+    // Home stored its own path as the Player's Back target ("/" would lead to Home as well)
+    expect(await page.evaluate(() => localStorage.getItem('playerBcak'))).toBe('/home');
     await runtimeBack(page);
     await expect.poll(() => hashOf(page)).toBe('#/home');
     await expect(page.locator('#bt4_1')).toHaveClass(/focus/);

@@ -104,4 +104,57 @@ test.describe('leave dialog on Home', () => {
     await pressKey(page, Keys.ok);
     await expect.poll(() => visitedHashes(page)).toContain('#/player');
   });
+
+  test.describe('the course row', () => {
+    const course = (n: number) => ({ id: 900 + n, name: `c${n}`, image: '' });
+    const cases = [
+      { title: 'three courses stand evenly spaced in the 673 px row, under the banner', courses: 3, banner: true },
+      { title: 'six courses stay at full size in one row, which scrolls to the focused one', courses: 6, banner: true },
+      { title: 'without a banner there is no banner band above the courses', courses: 4, banner: false },
+    ];
+    for (const { title, courses, banner } of cases) {
+      test(title, async ({ page, appUrl, control }) => {
+        const leave = (await serviceAnswer(appUrl, '/programa/wanliu')).data;
+        // the sample's course pictures carry the course names: a cut picture cuts the name
+        const list = Array.from({ length: courses }, (_, n) => ({ ...course(n), image: leave.course[n % leave.course.length].image }));
+        await control.override({ path: '/programa/wanliu', answer: { code: 200, data: { banner: banner ? leave.banner : [], course: list } } });
+        await openLeave(page, appUrl);
+        await expect(page.locator('.leave_course img')).toHaveCount(courses);
+        expect(await page.locator('.leave_box > *').first().getAttribute('class')).toBe(banner ? 'leave_banner_row' : 'leave_course_row');
+        await expect(page.locator('.leave_banner')).toHaveCount(banner ? 1 : 0);
+
+        const row = (await page.locator('.leave_course_row').boundingBox())!;
+        expect(Math.abs(row.width - 673)).toBeLessThanOrEqual(1);
+        const tiles = await page.locator('.leave_course').evaluateAll((els) =>
+          els.map((el) => {
+            const r = el.getBoundingClientRect();
+            const img = el.querySelector('img')!.getBoundingClientRect();
+            return { x: r.x, y: r.y, width: r.width, height: r.height, whole: img.width === r.width && img.height === r.height };
+          }),
+        );
+        for (const tile of tiles) expect(tile).toMatchObject({ width: 188, height: 106, y: tiles[0].y, whole: true });
+        const gaps = tiles.slice(1).map((t, k) => t.x - (tiles[k].x + tiles[k].width));
+        for (const gap of gaps) expect(gap).toBeCloseTo(gaps[0], 0);
+        expect(gaps[0]).toBeGreaterThanOrEqual(20);
+        // the first tile keeps the same space to the row's start as between two tiles
+        expect(Math.abs(tiles[0].x - row.x - gaps[0])).toBeLessThanOrEqual(1);
+
+        // along the row, the focused tile is drawn whole and on top, inside the row
+        await pressKey(page, Keys.up);
+        for (let step = 0; step < courses && (await focusedCourse(page)) !== 0; step++) await pressKey(page, Keys.left);
+        for (let n = 0; n < courses; n++) {
+          await expect(page.locator('.leave_course').nth(n)).toHaveClass(/focus/);
+          const shown = (await page.locator('.leave_course.focus').boundingBox())!;
+          expect(shown.x).toBeGreaterThanOrEqual(row.x);
+          expect(shown.x + shown.width).toBeLessThanOrEqual(row.x + row.width);
+          expect(await page.evaluate(() => {
+            const el = document.querySelector('.leave_course.focus')!;
+            const r = el.getBoundingClientRect();
+            return [0.1, 0.9].every((f) => el.contains(document.elementFromPoint(r.x + r.width * f, r.y + r.height / 2)));
+          })).toBe(true);
+          await pressKey(page, Keys.right);
+        }
+      });
+    }
+  });
 });

@@ -36,8 +36,8 @@ test.describe('top bar', () => {
   test('first start: signed-out badge, no hint and no focused tab', async ({ page, appUrl }) => {
     await page.goto(appUrl);
     await homeDrawn(page);
-    await expect(page.locator('.head_user')).toContainText('账号:未登录');
-    await expect(page.locator('.head_user')).toContainText('手机号码:未授权手机号码');
+    await expect(page.locator('.user_box')).toContainText('账号:未登录');
+    await expect(page.locator('.user_box')).toContainText('手机号码:未授权手机号码');
     await expect(page.locator('.head_avatar_border')).toHaveCount(0);
     await expect(page.locator('.head_bind')).toHaveAttribute('src', /phone-unbound/);
     await expect(page.locator('.search_hint')).toHaveText('');
@@ -52,16 +52,16 @@ test.describe('top bar', () => {
     await giveConsent(page);
     await page.goto(appUrl);
     await homeDrawn(page);
-    await expect(page.locator('.head_user')).toContainText('账号:小明');
-    await expect(page.locator('.head_user')).toContainText('手机号码:1381****678');
+    await expect(page.locator('.user_box')).toContainText('账号:小明');
+    await expect(page.locator('.user_box')).toContainText('手机号码:1381****678');
     await expect(page.locator('.head_bind')).toHaveAttribute('src', /phone-bound/);
     await expect(page.locator('.head_avatar_border')).toHaveCount(1);
     await pressKey(page, Keys.up);
-    await pressUntil(page, Keys.right, '.head_user', 3);
+    await pressUntil(page, Keys.right, '.user_box', 3);
     await pressKey(page, Keys.down);
     expect(await focusedTab(page)).toBe('Home');
     await pressKey(page, Keys.up);
-    await pressUntil(page, Keys.right, '.head_user', 3);
+    await pressUntil(page, Keys.right, '.user_box', 3);
     await pressKey(page, Keys.ok);
     await expect.poll(() => hashOf(page)).toMatch(/^#\/login/);
   });
@@ -71,25 +71,34 @@ test.describe('top bar', () => {
     await giveConsent(page);
     await page.goto(appUrl);
     await homeDrawn(page);
-    await expect(page.locator('.head_user')).toContainText('账号:未登录');
+    await expect(page.locator('.user_box')).toContainText('账号:未登录');
   });
 
-  test('a column with status 0 hides its tab; the own tab is still the one focused', async ({ page, appUrl, control }) => {
-    const columns = [1, 0, '1', 1, 1].map((status, k) => ({ id: k + 1, name: `c${k}`, image: '', image2: '', status }));
-    await control.override({ path: '/programa/index', answer: { code: 200, data: columns }, times: 2 });
-    await giveConsent(page);
-    await page.goto(appUrl);
-    await expect(page.locator('.top_select_box > div')).toHaveCount(5);
-    expect(await page.locator('.top_select_box > div').evaluateAll((els) => els.map((e) => e.getAttribute('data-tab')))).toEqual([
-      'User',
-      'Home',
-      'Time',
-      'Erge',
-      'Baike',
-    ]);
-    await pressKey(page, Keys.down);
-    await pressKey(page, Keys.up);
-    expect(await focusedTab(page)).toBe('Home');
-    expect(hashOf(page)).toBe('#/home');
+  test.describe('a column with status 0 hides its tab; Up from the top row finds the own tab by what it is, not by its place', () => {
+    const cases = [
+      { hidden: 'Zaojiao', statuses: [1, 0, '1', 1, 1], tabs: ['User', 'Home', 'Time', 'Erge', 'Baike'], focused: 'Home' },
+      // the tab row's second place now holds Zaojiao: a lookup by place would open it
+      { hidden: 'Home', statuses: [0, 1, 1, 1, 1], tabs: ['User', 'Zaojiao', 'Time', 'Erge', 'Baike'], focused: null },
+    ];
+    for (const { hidden, statuses, tabs, focused } of cases) {
+      test(`${hidden} hidden`, async ({ page, appUrl, control }) => {
+        const columns = statuses.map((status, k) => ({ id: k + 1, name: `c${k}`, image: '', image2: '', status }));
+        // held back, so that the focus is on the top row when the tab goes
+        await control.override({ path: '/programa/index', answer: { code: 200, data: columns }, delayMs: 1500, times: 2 });
+        await giveConsent(page);
+        await page.goto(appUrl);
+        await expect(page.locator('.top_select_box > [data-tab="Home"]')).toHaveClass(/focus/);
+        await pressKey(page, Keys.down);
+        await expect(page.locator('.home_top > .focus')).toHaveCount(1);
+        await expect(page.locator('.top_select_box > div')).toHaveCount(5);
+        expect(await page.locator('.top_select_box > div').evaluateAll((els) => els.map((e) => e.getAttribute('data-tab')))).toEqual(tabs);
+        await pressKey(page, Keys.up);
+        // a tab that takes the focus opens its screen: give it time on the page's own clock
+        await page.evaluate(() => new Promise((done) => setTimeout(done, 300)));
+        expect(await focusedTab(page)).toBe(focused);
+        if (!focused) await expect(page.locator('.home_top > .focus')).toHaveCount(1);
+        expect(hashOf(page)).toBe('#/home');
+      });
+    }
   });
 });

@@ -121,3 +121,53 @@ export async function recordHashes(page: Page): Promise<void> {
 export async function visitedHashes(page: Page): Promise<string[]> {
   return page.evaluate(() => window.__hashes);
 }
+
+/** The selector when its element (or a child of it) is what is drawn at the middle of its box; else the class on top. */
+export async function drawnAt(page: Page, selector: string): Promise<string | null> {
+  return page.evaluate((sel) => {
+    const el = document.querySelector(sel);
+    if (!el) return null;
+    const r = el.getBoundingClientRect();
+    const top = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+    return top && (top === el || el.contains(top)) ? sel : (top?.className ?? null);
+  }, selector);
+}
+
+declare global {
+  interface Window {
+    __marks: { what: string; at: number }[];
+  }
+}
+
+/**
+ * Notes on the page's own clock when each service answer arrives ("answer /programa/index") and when an element
+ * matching one of the selectors appears or goes ("shown .pre_loading", "gone .pre_loading").
+ */
+export async function recordMarks(page: Page, selectors: string[]): Promise<void> {
+  await page.addInitScript((watched: string[]) => {
+    window.__marks = [];
+    const mark = (what: string) => window.__marks.push({ what, at: performance.now() });
+    const send = window.fetch.bind(window);
+    window.fetch = (input: RequestInfo | URL, init?: RequestInit) => {
+      const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
+      const at = url.indexOf('/api/v1/tv/');
+      const sent = send(input, init);
+      if (at >= 0) void sent.then(() => mark(`answer ${url.slice(at + '/api/v1/tv'.length)}`), () => {});
+      return sent;
+    };
+    const present = new Map<string, boolean>();
+    const look = () => {
+      for (const sel of watched) {
+        const now = document.querySelector(sel) !== null;
+        if (now !== (present.get(sel) ?? false)) mark(`${now ? 'shown' : 'gone'} ${sel}`);
+        present.set(sel, now);
+      }
+    };
+    new MutationObserver(look).observe(document, { childList: true, subtree: true });
+  }, selectors);
+}
+
+/** The page-clock times of a mark, in order. */
+export async function marks(page: Page, what: string): Promise<number[]> {
+  return page.evaluate((w) => window.__marks.filter((m) => m.what === w).map((m) => m.at), what);
+}

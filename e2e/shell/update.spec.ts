@@ -1,5 +1,6 @@
-import { test, expect, pressKey, Keys, runtimeCalls, type Control } from '../support/fixtures';
+import { test, expect, pressKey, Keys, runtimeBack, runtimeCalls, type Control } from '../support/fixtures';
 import type { Page } from '@playwright/test';
+import { drawnAt, homeDrawn, marks, pressUntil, recordCalls, recordMarks } from '../frame/support';
 
 const newer = { version: '1.0.1', number: 101, desc: '<p>新增<b>儿歌</b></p><img src=x onerror="window.__owned=1">', url: 'http://127.0.0.1/update.apk', filesize: 1, is_force: 2 };
 
@@ -11,6 +12,23 @@ async function start(page: Page, control: Control, appUrl: string, record: Recor
 
 async function versionRequests(control: Control) {
   return (await control.log()).filter((r) => r.path === '/system/version').length;
+}
+
+/** Holds the version answer back until the returned function is called, however long the set-up takes. */
+async function holdVersion(page: Page): Promise<() => void> {
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/api/v1/tv/system/version', async (route) => {
+    await held;
+    await route.continue();
+  });
+  return release;
+}
+
+/** Waits until the page has had the version answer and has drawn what follows from it. */
+async function versionHandled(page: Page): Promise<void> {
+  await expect.poll(() => marks(page, 'answer /system/version').then((m) => m.length)).toBe(1);
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0))));
 }
 
 test.describe('update check', () => {
@@ -40,10 +58,10 @@ test.describe('update check', () => {
     ];
     for (const [name, record, consent] of cases) {
       test(name, async ({ page, control, appUrl }) => {
+        await recordMarks(page, []);
         await start(page, control, appUrl, record, consent);
-        await expect.poll(() => versionRequests(control)).toBe(1);
-        await page.waitForTimeout(800);
-        await expect(page.locator('.dowload_box')).toHaveCount(0);
+        await versionHandled(page);
+        expect(await page.locator('.dowload_box').count()).toBe(0);
       });
     }
   });
@@ -59,12 +77,13 @@ test.describe('update check', () => {
 
   test('the focus step waits 600 ms; the downloading box goes 10000 ms after OK and frees the focus', async ({ page, control, appUrl }) => {
     // the answer is held back so that the clock can be paused before the box opens
-    await control.override({ path: '/system/version', delayMs: 2000 });
+    const release = await holdVersion(page);
     await page.addInitScript(() => (window.__fakeRuntime.downloadStatus = null));
     await page.clock.install();
     await start(page, control, appUrl, newer);
     await expect(page.locator('#nav .upbox')).toBeAttached();
     await page.clock.pauseAt(await page.evaluate(() => Date.now() + 500));
+    release();
     const box = page.locator('.upbox .dowload_box');
     await expect(box).toBeVisible();
     await page.clock.runFor(599);
@@ -84,19 +103,24 @@ test.describe('update check', () => {
   });
 
   test('a box opens over the screen that is current when the answer arrives', async ({ page, control, appUrl }) => {
-    await control.override({ path: '/system/version', delayMs: 1500 });
+    const release = await holdVersion(page);
     await start(page, control, appUrl, newer);
     await expect(page.locator('#nav .upbox')).toBeAttached();
     await page.evaluate(() => (window.location.hash = '#/baike'));
-    await expect(page.locator('.dowload_box')).toHaveCount(0);
+    await expect.poll(() => page.evaluate(() => window.location.hash)).toBe('#/baike');
+    expect(await page.locator('.dowload_box').count()).toBe(0);
+    release();
     await expect(page.locator('.upbox .dowload_box')).toBeVisible();
     expect(await page.evaluate(() => window.location.hash)).toBe('#/baike');
     expect(await versionRequests(control)).toBe(1);
   });
 
   test('not on Home at start: no version request', async ({ page, control, appUrl }) => {
+    await recordCalls(page);
     await start(page, control, appUrl, newer, true, '#/search');
-    await page.waitForTimeout(800);
+    // the check runs, or not, as the root view mounts
+    await expect(page.locator('#nav .upbox')).toBeAttached();
+    expect(await page.evaluate(() => window.__pageCalls.map((c) => c.path))).not.toContain('/system/version');
     expect(await versionRequests(control)).toBe(0);
   });
 
@@ -127,6 +151,104 @@ test.describe('update check', () => {
     await expect.poll(() => alerts).toEqual(['下载失败:404']);
     await expect(page.locator('.upbox .downloading')).toBeVisible();
     await page.clock.runFor(9000);
+    await expect(page.locator('.upbox .dowload_box')).toHaveCount(0);
+  });
+
+  test.describe('the box is drawn above every screen', () => {
+    const cases: { over: string; setUp(page: Page, control: Control): Promise<void>; under: string }[] = [
+      {
+        over: "Home's loading overlay",
+        under: '.pre_loading',
+        setUp: async (page, control) => {
+          await control.override({ path: '/programa/index', delayMs: 8000, times: 2 });
+          await page.addInitScript(() => localStorage.setItem('secret', 'agree'));
+        },
+      },
+      {
+        over: 'the consent dialog',
+        under: '.secret_box',
+        setUp: async (page, control) => {
+          // the consent arrives between the dialog's opening and the version answer
+          await control.override({ path: '/system/version', delayMs: 1500 });
+          await page.addInitScript(() => {
+            new MutationObserver(() => {
+              if (document.querySelector('.secret_box')) localStorage.setItem('secret', 'agree');
+            }).observe(document, { childList: true, subtree: true });
+          });
+        },
+      },
+      {
+        over: 'the leave dialog',
+        under: '.leave_box',
+        setUp: async (page, control) => {
+          await control.override({ path: '/system/version', delayMs: 1500 });
+          await page.addInitScript(() => localStorage.setItem('secret', 'agree'));
+          await page.addInitScript(() => {
+            const open = () => {
+              if (document.querySelector('.top_select_box')) window.__fakeRuntime.back();
+              else requestAnimationFrame(open);
+            };
+            window.addEventListener('load', () => setTimeout(open, 300));
+          });
+        },
+      },
+    ];
+    for (const { over, setUp, under } of cases) {
+      test(`over ${over}`, async ({ page, control, appUrl }) => {
+        await control.setVersion(newer);
+        await setUp(page, control);
+        await page.goto(appUrl);
+        await expect(page.locator(under)).toBeVisible();
+        await expect(page.locator('.upbox .dowload_box')).toBeVisible();
+        await expect(page.locator(under)).toBeVisible();
+        expect(await drawnAt(page, '.upbox .dowload_box')).toBe('.upbox .dowload_box');
+        await expect(page.locator('.upbox .updata')).toHaveClass(/focus/);
+        expect(await drawnAt(page, '.upbox .updata')).toBe('.upbox .updata');
+        expect(await drawnAt(page, '.upbox .cancel')).toBe('.upbox .cancel');
+      });
+    }
+  });
+
+  test.describe('the box sits on the 1280 × 720 canvas, whatever the size of the display', () => {
+    for (const viewport of [{ width: 1280, height: 720 }, { width: 1920, height: 1080 }, { width: 3840, height: 2160 }]) {
+      test(`${viewport.width} × ${viewport.height}`, async ({ page, control, appUrl }) => {
+        await page.setViewportSize(viewport);
+        await start(page, control, appUrl, newer);
+        const box = (await page.locator('.upbox .dowload_box').boundingBox())!;
+        expect(box.x).toBeCloseTo(1280 * 0.28, 0);
+        expect(box.y).toBeCloseTo(720 * 0.22, 0);
+      });
+    }
+  });
+
+  test('Back on Home while a box is open: the leave dialog takes the focus; once it closes the box can be reached, and after the box Back opens the leave dialog again', async ({
+    page,
+    control,
+    appUrl,
+  }) => {
+    await start(page, control, appUrl, newer);
+    await homeDrawn(page);
+    await expect(page.locator('.upbox .updata')).toHaveClass(/focus/);
+    await runtimeBack(page);
+    await expect(page.locator('.leave_stay')).toHaveClass(/focus/);
+    await expect(page.locator('.upbox .dowload_box')).toBeVisible();
+    await runtimeBack(page);
+    await expect(page.locator('.leave_box')).toHaveCount(0);
+    // no confinement is left, and the box's buttons are still reachable
+    await pressUntil(page, Keys.up, '.home_top > div', 4);
+    await pressKey(page, Keys.down);
+    await expect(page.locator('.upbox .focus')).toHaveCount(1);
+    await pressUntil(page, Keys.right, '.upbox .cancel', 2);
+    await pressKey(page, Keys.ok);
+    await expect(page.locator('.upbox .dowload_box')).toHaveCount(0);
+    expect(await page.evaluate(() => window.location.hash)).toBe('#/home');
+
+    await runtimeBack(page);
+    await expect(page.locator('.leave_stay')).toHaveClass(/focus/);
+    for (const key of [Keys.up, Keys.up, Keys.left, Keys.up]) {
+      await pressKey(page, key);
+      expect(await page.locator('.leave_box .focus').count()).toBe(1);
+    }
     await expect(page.locator('.upbox .dowload_box')).toHaveCount(0);
   });
 });

@@ -109,11 +109,15 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   appUrl: async ({ service }, use) => {
     await use(service.url);
   },
-  control: async ({ service }, use) => {
-    const control = new Control(service.url);
-    await control.reset();
-    await use(control);
-  },
+  // reset before every test, also one that does not ask for it: the worker's service outlives each test
+  control: [
+    async ({ service }, use) => {
+      const control = new Control(service.url);
+      await control.reset();
+      await use(control);
+    },
+    { auto: true },
+  ],
   page: async ({ page }, use) => {
     await page.addInitScript(injectFakeRuntime);
     await use(page);

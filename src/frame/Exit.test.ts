@@ -31,6 +31,7 @@ vi.mock('../platform/router', () => ({ navigateTo: (to: unknown) => calls.log.pu
 
 import { appStore } from '../store/appStore';
 import Exit from './Exit.vue';
+import { useLeaveDialog } from './leaveDialog';
 
 let app: App | null = null;
 const shown = ref(true);
@@ -113,6 +114,18 @@ it('torn down while open, it gives up the focus and the popup flag, and its pend
   expect(calls.log.slice(-2)).toEqual(['resetScrollBox', 'releaseFocus']);
   vi.advanceTimersByTime(1000);
   expect(calls.log.some((e) => e.startsWith('confine'))).toBe(false);
-  // an answer after teardown changes nothing
-  calls.answer!({ code: 200, data: { banner: [], course: [] } });
+});
+
+it('an answer after teardown changes nothing', () => {
+  const leave = useLeaveDialog();
+  leave.loadLeaveDialog();
+  const before = JSON.stringify(leave.state.leaveDialog);
+  leave.teardownLeaveDialog();
+  calls.answer!({ code: 200, data: { banner: [{ type: 2, course_id: 9, image: 'b.png' }], course: [] } });
+  expect(JSON.stringify(leave.state.leaveDialog)).toBe(before);
+  // the same answer before teardown is taken
+  const alive = useLeaveDialog();
+  alive.loadLeaveDialog();
+  calls.answer!({ code: 200, data: { banner: [{ type: 2, course_id: 9, image: 'b.png' }], course: [] } });
+  expect(alive.state.leaveDialog.banner).toEqual([{ type: 2, course_id: 9, image: 'b.png' }]);
 });

@@ -68,10 +68,21 @@ it.each([
   ['an empty text', ''],
   ['no list', undefined],
   ['an empty list', []],
-])('draws no items and no title picture for %s', (_, group) => {
-  const root = mountTopic({ group });
+])('draws no items for %s', (_, group) => {
+  const root = mountTopic({ title: 't.png', group });
   expect(root.querySelectorAll('.select_item')).toHaveLength(0);
-  expect(root.querySelector('.topic_nav img')).toBeNull();
+  expect(root.querySelector('.topic_nav img')?.getAttribute('src')).toBe('t.png');
+});
+
+it.each([
+  ['no title', undefined, null],
+  ['an empty title', '', null],
+  ['a title', 't.png', 't.png'],
+])('%s: the title picture over the items', (_, title, shown) => {
+  const root = mountTopic({ title, group: [course(0), course(1)], bt: 'bt1_' });
+  expect(root.querySelectorAll('.select_item')).toHaveLength(2);
+  const img = root.querySelector('.topic_nav img');
+  expect(img?.getAttribute('src') ?? null).toBe(shown);
 });
 
 it('restores the remembered item by its whole id: bt2_1 is not bt2_10', async () => {

@@ -52,15 +52,25 @@ it('reopening within the delay runs one focus step, at the new delay', () => {
   expect(log.filter((e) => e === 'focus')).toHaveLength(1);
 });
 
-it.each([
-  ['open', true, ['shown', 'release']],
-  ['closed', false, []],
-])('teardown while %s drops the pending step and releases only an open dialog', (_, opened, expected) => {
+it('teardown while open drops the pending step and gives up the popup flag and the focus', () => {
   const { t, log } = trap();
-  if (opened) t.open();
+  t.open();
   t.teardown();
   vi.advanceTimersByTime(1000);
-  expect(log).toEqual(expected);
+  expect(log).toEqual(['shown', 'release']);
   expect(appStore.popup).toBe(false);
+  expect(t.isOpen).toBe(false);
+});
+
+it('teardown after the dialog was closed releases nothing more and leaves another dialog\'s popup flag up', () => {
+  const { t, log } = trap();
+  t.open();
+  t.close();
+  // another dialog of the screen holds the focus now
+  appStore.popup = true;
+  t.teardown();
+  vi.advanceTimersByTime(1000);
+  expect(log).toEqual(['shown', 'hidden', 'release']);
+  expect(appStore.popup).toBe(true);
   expect(t.isOpen).toBe(false);
 });

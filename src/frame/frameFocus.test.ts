@@ -1,8 +1,14 @@
+// @vitest-environment jsdom
 import { beforeEach, expect, it, vi } from 'vitest';
 
+// the paths are evaluated on the document, as the focus engine's findByPath does
 const focus = vi.hoisted(() => ({
-  findByPath: vi.fn<(xpath: string) => Element | null>(),
-  focusedElement: vi.fn<() => Element | null>(),
+  paths: [] as string[],
+  findByPath: (xpath: string): Element | null => {
+    focus.paths.push(xpath);
+    return document.evaluate(xpath, document, null, XPathResult.FIRST_ORDERED_NODE_TYPE, null).singleNodeValue as Element | null;
+  },
+  focusedElement: (): Element | null => document.querySelector('.somewhere'),
   moveFocus: vi.fn(),
   recoverFocus: vi.fn(),
 }));
@@ -10,24 +16,52 @@ vi.mock('../platform/focus', () => focus);
 
 import { focusOwnTab } from './frameFocus';
 
-const focused = document.createElement('div');
-const tab = document.createElement('div');
+/** A tab row as Head draws it: direct div children of the row, one per tab shown. */
+function tabRow(names: string[]): void {
+  document.body.innerHTML = `<div class="somewhere"></div><div class="head"><div class="top_select_box">${names
+    .map((n) => `<div data-tab="${n}"></div>`)
+    .join('')}</div></div>`;
+}
+
+const ALL = ['User', 'Home', 'Zaojiao', 'Time', 'Erge', 'Baike'];
 
 beforeEach(() => {
+  focus.paths = [];
   focus.moveFocus.mockReset();
-  focus.focusedElement.mockReturnValue(focused);
 });
 
 it.each([
-  ['the own tab is shown: it takes the focus', 'Home', tab, tab],
-  ['the own tab is hidden: the focus stays where it is', 'Home', null, focused],
-])('%s', (_, name, found, target) => {
-  focus.findByPath.mockReturnValue(found);
+  ['User', ALL, 'User'],
+  ['Home', ALL, 'Home'],
+  ['Zaojiao', ALL, 'Zaojiao'],
+  ['Time', ALL, 'Time'],
+  ['Erge', ALL, 'Erge'],
+  // a hidden column tab before the own tab: the own tab all the same, not the one at its position
+  ['Time', ['User', 'Home', 'Time', 'Erge', 'Baike'], 'Time'],
+  ['Erge', ['User', 'Erge', 'Baike'], 'Erge'],
+])('%s with the tabs %j focuses the tab %s', (name, shown, expected) => {
+  tabRow(shown);
   focusOwnTab(name);
-  expect(focus.moveFocus).toHaveBeenCalledWith(target);
+  expect(focus.paths).toHaveLength(1);
+  expect(focus.paths[0]).toMatch(/^\/\/div\[@class="top_select_box"\]\/div/);
+  expect(focus.moveFocus).toHaveBeenCalledTimes(1);
+  expect((focus.moveFocus.mock.calls[0][0] as Element).getAttribute('data-tab')).toBe(expected);
 });
 
-it('a screen without a tab moves nothing', () => {
-  focusOwnTab('Baike');
+it('a tab row under a second class is not the tab row', () => {
+  document.body.innerHTML = '<div class="somewhere"></div><div class="top_select_box other"><div data-tab="Home"></div></div>';
+  focusOwnTab('Home');
+  expect(focus.moveFocus).toHaveBeenCalledWith(document.querySelector('.somewhere'));
+});
+
+it('the own tab hidden: the focus stays where it is', () => {
+  tabRow(['User', 'Zaojiao', 'Time', 'Erge', 'Baike']);
+  focusOwnTab('Home');
+  expect(focus.moveFocus).toHaveBeenCalledWith(document.querySelector('.somewhere'));
+});
+
+it.each(['Baike', 'Search', ''])('a screen without an own tab (%j) moves nothing', (name) => {
+  tabRow(ALL);
+  focusOwnTab(name);
   expect(focus.moveFocus).not.toHaveBeenCalled();
 });

@@ -21,7 +21,7 @@ vi.mock('./lazyScreens', async () => {
   return { lazyScreens };
 });
 import { lazyScreens } from './lazyScreens';
-import { backGuard, installRouteTable } from './routeTable';
+import { backGuard, installRouteTable, routeTable } from './routeTable';
 import { installFocus } from '../platform/focus';
 
 let backHandler: (() => void) | null = null;
@@ -60,25 +60,61 @@ afterEach(() => {
   document.body.innerHTML = '';
 });
 
+// path, route name (null: redirect to "/home"), lazily loaded, an address that opens it
+const ROUTES: [string, string | null, boolean, string][] = [
+  ['/', null, false, '#/'],
+  ['/home', 'Home', false, '#/home'],
+  ['/user', 'User', true, '#/user'],
+  ['/login', 'Login', true, '#/login?course_id=7'],
+  ['/logined', 'Logined', true, '#/logined'],
+  ['/player:course_id?', 'Player', true, '#/player?course_id=12'],
+  ['/baike', 'Baike', true, '#/baike'],
+  ['/qinzi', 'Qinzi', true, '#/qinzi?programa_id=3&name=x'],
+  ['/zaojiao', 'Zaojiao', true, '#/zaojiao'],
+  ['/video:course_id?', 'Video', true, '#/video'],
+  ['/video2', 'Video2', true, '#/video2'],
+  ['/dev', 'Dev', true, '#/dev'],
+  ['/search', 'Search', true, '#/search'],
+  ['/service', 'Service', true, '#/service'],
+  ['/time', 'Time', true, '#/time'],
+  ['/erge', 'Erge', true, '#/erge'],
+  ['/pay', 'Pay', true, '#/pay'],
+  ['/secret', 'Secret', true, '#/secret'],
+  ['/agreement', 'Agreement', true, '#/agreement'],
+  ['/collect', 'Collect', true, '#/collect'],
+  ['/history', 'History', true, '#/history'],
+  ['/bindfn', 'Bindfn', true, '#/bindfn'],
+  ['/lose', 'Lose', true, '#/lose'],
+];
+
 describe('routeTable', () => {
-  it.each([
-    { address: '#/', name: 'Home', screen: Home },
-    { address: '#/home', name: 'Home', screen: Home },
-    { address: '#/player?course_id=12', name: 'Player', screen: lazyScreens.Player, query: { course_id: '12' } },
-    { address: '#/video', name: 'Video', screen: lazyScreens.Video },
-    { address: '#/video2', name: 'Video2', screen: lazyScreens.Video2 },
-    { address: '#/login', name: 'Login', screen: lazyScreens.Login },
-    { address: '#/lose', name: 'Lose', screen: lazyScreens.Lose },
-  ])('opened on $address shows $name', async ({ address, name, screen, query }) => {
+  it('holds the 23 routes in order; Home comes with the script, every other screen loads on first use', async () => {
+    const rows: unknown[] = [];
+    for (const entry of routeTable) {
+      if (entry.redirect !== undefined) {
+        rows.push([entry.path, entry.redirect === '/home' ? null : entry.redirect, false]);
+        continue;
+      }
+      const loaded = entry.screen!();
+      const screen = await loaded;
+      expect(screen).toBe(entry.name === 'Home' ? Home : lazyScreens[entry.name as keyof typeof lazyScreens]);
+      rows.push([entry.path, entry.name, loaded instanceof Promise]);
+    }
+    expect(rows).toEqual(ROUTES.map(([path, name, lazy]) => [path, name, lazy]));
+  });
+
+  it.each(ROUTES)('%s (%s) is opened by its address', async (_, name, __, address) => {
     window.history.replaceState(null, '', address);
     installRouteTable();
     startRouter();
     mountView();
     await settle();
 
-    expect(routeName()).toBe(name);
-    expect(currentScreen.value?.component).toBe(screen);
-    expect(routeQuery()).toEqual(query ?? {});
+    const shown = name ?? 'Home';
+    expect(routeName()).toBe(shown);
+    expect(currentScreen.value?.component).toBe(shown === 'Home' ? Home : lazyScreens[shown as keyof typeof lazyScreens]);
+    const query = Object.fromEntries(new URLSearchParams(address.split('?')[1] ?? ''));
+    expect(routeQuery()).toEqual(query);
     expect(document.querySelectorAll('.screen-placeholder')).toHaveLength(1);
   });
 });
