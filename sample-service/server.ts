@@ -11,6 +11,7 @@ import { buildCatalogue, CLIPS, MEDIA_MARK, UPDATE_PACKAGE } from './catalogue';
 import { renderPicture, renderQr } from './pictures';
 import { SampleState, type LoggedCall } from './state';
 import { createControl } from './control';
+import { answerPayPage, SAMPLE_PAY_PATH } from './payPage';
 
 export interface SampleServiceOptions {
   port?: number;
@@ -128,6 +129,12 @@ export function sendJson(res: ServerResponse, status: number, value: unknown, or
   );
   const body = Buffer.from(text ?? 'null', 'utf8');
   res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8', 'Content-Length': body.length, 'Cache-Control': 'no-store' });
+  res.end(body);
+}
+
+function sendHtml(res: ServerResponse, status: number, html: string): void {
+  const body = Buffer.from(html, 'utf8');
+  res.writeHead(status, { 'Content-Type': 'text/html; charset=utf-8', 'Content-Length': body.length, 'Cache-Control': 'no-store' });
   res.end(body);
 }
 
@@ -306,6 +313,10 @@ export async function startSampleService(options: SampleServiceOptions = {}): Pr
       return sendJson(res, status, value, origin);
     }
     if (pathname.startsWith('/media/')) return handleMedia(req, res, pathname.slice('/media/'.length));
+    if (pathname === SAMPLE_PAY_PATH) {
+      const { status, html } = answerPayPage(req.method ?? 'GET', url.search, catalogue, state);
+      return sendHtml(res, status, html);
+    }
     if (appRoot) return serveStatic(req, res, appRoot, pathname);
     throw new HttpError(404, 'not found');
   }
