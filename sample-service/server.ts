@@ -12,6 +12,7 @@ import { renderPicture, renderQr } from './pictures';
 import { SampleState, type LoggedCall } from './state';
 import { createControl } from './control';
 import { answerPayPage, SAMPLE_PAY_PATH } from './payPage';
+import { phonePage, phonePageAddress } from './phoneSide';
 
 export interface SampleServiceOptions {
   port?: number;
@@ -260,7 +261,7 @@ export async function startSampleService(options: SampleServiceOptions = {}): Pr
     sendJson(res, rule?.status ?? 200, answer, origin);
   }
 
-  async function handleMedia(req: IncomingMessage, res: ServerResponse, rest: string): Promise<void> {
+  async function handleMedia(req: IncomingMessage, res: ServerResponse, rest: string, origin: string): Promise<void> {
     if (req.method !== 'GET' && req.method !== 'HEAD') throw new HttpError(405, 'method not allowed');
     let m: RegExpExecArray | null;
     if ((m = /^img\/([a-z0-9-]+)\.svg$/.exec(rest))) {
@@ -276,13 +277,13 @@ export async function startSampleService(options: SampleServiceOptions = {}): Pr
     }
     if ((m = /^qr\/login-([a-f0-9]+)\.svg$/.exec(rest))) {
       if (!state.login(m[1])) throw new HttpError(404, 'not found');
-      const svg = await renderQr(`https://pelluna.example.com/scan/login?key=${m[1]}`);
+      const svg = await renderQr(phonePageAddress(origin, 'login', m[1]));
       return sendBuffer(req, res, Buffer.from(svg, 'utf8'), 'image/svg+xml');
     }
     if ((m = /^qr\/mini-([a-f0-9]+)\.svg$/.exec(rest))) {
       const key = m[1];
       if (!state.users.some((u) => u.miniQrKey === key)) throw new HttpError(404, 'not found');
-      const svg = await renderQr(`https://pelluna.example.com/scan/bind?key=${key}`);
+      const svg = await renderQr(phonePageAddress(origin, 'bind', key));
       return sendBuffer(req, res, Buffer.from(svg, 'utf8'), 'image/svg+xml');
     }
     if ((m = /^clips\/([a-z0-9-]+\.mp4)$/.exec(rest))) {
@@ -312,10 +313,16 @@ export async function startSampleService(options: SampleServiceOptions = {}): Pr
       const { status, value } = control(req.method ?? 'GET', pathname.slice('/control/'.length), body);
       return sendJson(res, status, value, origin);
     }
-    if (pathname.startsWith('/media/')) return handleMedia(req, res, pathname.slice('/media/'.length));
+    if (pathname.startsWith('/media/')) return handleMedia(req, res, pathname.slice('/media/'.length), origin);
     if (pathname === SAMPLE_PAY_PATH) {
       const { status, html } = answerPayPage(req.method ?? 'GET', url.search, catalogue, state);
       return sendHtml(res, status, html);
+    }
+    if (pathname.startsWith('/phone/')) {
+      const body = req.method === 'POST' ? await readBody(req) : '';
+      const shown = phonePage(state, req.method ?? 'GET', pathname.slice('/phone/'.length), url.searchParams, body);
+      if (!shown) throw new HttpError(404, 'not found');
+      return sendHtml(res, shown.status, shown.html);
     }
     if (appRoot) return serveStatic(req, res, appRoot, pathname);
     throw new HttpError(404, 'not found');

@@ -1,0 +1,212 @@
+// The account tab: the sign-in gate over its entries, the card, the intro tile and its preview governor, the rows.
+import type { Page } from '@playwright/test';
+import { test, expect, pressKey, Keys, runtimeBack, type Control } from '../support/fixtures';
+import { acceptAlerts, calls, hashOf, makeUser, seedStorage, shoot, storeUser, systemInfoRecord } from './signinSupport';
+
+type Entry = '.card' | '.entry_history' | '.entry_collect' | '.entry_bind';
+
+/** Opens the account tab with the consent and the system information stored, and waits for its rows. */
+async function openUser(page: Page, appUrl: string, extra: Record<string, string> = {}): Promise<void> {
+  await seedStorage(page, { secret: 'agree', systemInfo: await systemInfoRecord(appUrl), ...extra });
+  await page.goto(`${appUrl}#/user`);
+  await expect(page.locator('.user .pre_loading')).toHaveCount(0);
+  await expect(page.locator('.top_select_box > .focus')).toHaveCount(1);
+}
+
+/** From the User tab: Down to the card, then Down and Right along the entries. */
+async function focusEntry(page: Page, entry: Entry): Promise<void> {
+  await pressKey(page, Keys.down);
+  await expect(page.locator('.user .card')).toHaveClass(/focus/);
+  if (entry !== '.card') {
+    await pressKey(page, Keys.down);
+    await pressKey(page, Keys.left);
+    await pressKey(page, Keys.left);
+    await expect(page.locator('.entry_history')).toHaveClass(/focus/);
+    for (let i = 0; i < 2 && !(await page.locator(`${entry}.focus`).count()); i++) await pressKey(page, Keys.right);
+  }
+  await expect(page.locator(entry)).toHaveClass(/focus/);
+}
+
+/** Waits on the page's own clock, so that something that would happen has had its chance. */
+async function settle(page: Page): Promise<void> {
+  await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 400)));
+}
+
+async function signedIn(page: Page, control: Control, appUrl: string, details: { vip_time?: string; phone?: string }): Promise<void> {
+  const user = await makeUser(control, appUrl, details);
+  await storeUser(page, user, true);
+}
+
+test.describe('signed out, every entry asks for a sign-in', () => {
+  for (const entry of ['.card', '.entry_history', '.entry_collect', '.entry_bind'] as const) {
+    test(`${entry}: "请先登录", then "/login" once the box is closed`, async ({ page, appUrl }) => {
+      const alerts = acceptAlerts(page);
+      await openUser(page, appUrl);
+      await focusEntry(page, entry);
+      await pressKey(page, Keys.ok);
+      await expect.poll(() => hashOf(page)).toBe('#/login');
+      expect(alerts.seen).toEqual([{ text: '请先登录', hash: '#/user' }]);
+    });
+  }
+});
+
+test.describe('signed in', () => {
+  const cases = [
+    { name: 'member: the member card, OK does nothing', details: { vip_time: '2099-12-31 23:59:59' }, entry: '.card', member: 'yes', ends: '#/user' },
+    { name: 'non-member: the non-member card opens "/pay"', details: { vip_time: '2020-01-01 00:00:00' }, entry: '.card', member: 'no', ends: '#/pay' },
+    { name: 'history opens "/history"', details: {}, entry: '.entry_history', member: 'no', ends: '#/history' },
+    { name: 'favourites open "/collect"', details: {}, entry: '.entry_collect', member: 'no', ends: '#/collect' },
+    { name: 'with a phone: "已绑定手机号" and the screen stays', details: { phone: '13800001111' }, entry: '.entry_bind', member: 'no', ends: '#/user', alert: '已绑定手机号' },
+    { name: 'without a phone: "/bindfn"', details: { phone: '' }, entry: '.entry_bind', member: 'no', ends: '#/bindfn' },
+  ] as const;
+  for (const c of cases) {
+    test(c.name, async ({ page, appUrl, control }) => {
+      const alerts = acceptAlerts(page);
+      await signedIn(page, control, appUrl, c.details);
+      await openUser(page, appUrl);
+      await expect(page.locator('.user .card')).toHaveAttribute('data-member', c.member);
+      await focusEntry(page, c.entry);
+      if (c.entry === '.card') await shoot(page, `user-card-${c.member}`);
+      await pressKey(page, Keys.ok);
+      if (c.ends === '#/user') await settle(page);
+      await expect.poll(() => hashOf(page)).toBe(c.ends);
+      expect(alerts.seen.map((a) => a.text)).toEqual('alert' in c ? [c.alert] : []);
+    });
+  }
+
+  test('the refresh stores the record it gets and the membership end', async ({ page, appUrl, control }) => {
+    await signedIn(page, control, appUrl, { vip_time: '2099-12-31 23:59:59', phone: '13800001111' });
+    await openUser(page, appUrl);
+    await expect(page.locator('.user .card')).toHaveAttribute('data-member', 'yes');
+    const userInfo = JSON.parse((await page.evaluate(() => localStorage.getItem('userInfo')))!);
+    expect(userInfo).toMatchObject({ phone: '13800001111', vip_time: '2099-12-31 23:59:59' });
+    expect(await page.evaluate(() => localStorage.getItem('viptime'))).toBe(
+      await page.evaluate(() => String(new Date(2099, 11, 31, 23, 59, 59).getTime())),
+    );
+  });
+});
+
+test.describe('the intro video tile', () => {
+  test('OK, signed out: the watch of the first episode is reported and "/video" opens with the intro course', async ({
+    page,
+    appUrl,
+    control,
+  }) => {
+    await openUser(page, appUrl);
+    const intro = JSON.parse(await systemInfoRecord(appUrl)).index_video as string;
+    await expect(page.locator('.vip_tv video')).toHaveAttribute('src', /\.mp4$/);
+    await pressKey(page, Keys.down);
+    await pressKey(page, Keys.right);
+    await expect(page.locator('.vip_tv')).toHaveClass(/focus/);
+    await shoot(page, 'user-tile');
+    const detail = (await (await fetch(`${appUrl}api/v1/tv/programa/course_detail`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: `course_id=${intro}&page=1&limit=1000`,
+    })).json()) as { data: { detail: { item: { id: number }[] } } };
+    await control.clearLog();
+    await pressKey(page, Keys.ok);
+    await expect.poll(() => hashOf(page)).toBe(`#/video?video_index=0&total=${detail.data.detail.item.length}&course_id=${intro}`);
+    const watch = await calls(control, '/programa/watch');
+    expect(watch.map((w) => w.fields)).toEqual([
+      { course_id: intro, item_id: String(detail.data.detail.item[0].id), start_time: expect.any(String), end_time: expect.any(String) },
+    ]);
+    expect(await calls(control, '/member/get_token')).toHaveLength(0);
+  });
+
+  test('without the system information: the poster only, OK does nothing, the rest loads', async ({ page, appUrl, control }) => {
+    await seedStorage(page, { secret: 'agree' });
+    await page.goto(`${appUrl}#/user`);
+    await expect(page.locator('.user .pre_loading')).toHaveCount(0);
+    await expect(page.locator('.user .dongman')).toHaveCount(5);
+    await expect(page.locator('.vip_tv video')).not.toHaveAttribute('src');
+    await expect(page.locator('.vip_tv video')).toHaveAttribute('poster', /video-poster/);
+    await pressKey(page, Keys.down);
+    await pressKey(page, Keys.right);
+    await expect(page.locator('.vip_tv')).toHaveClass(/focus/);
+    await pressKey(page, Keys.ok);
+    await settle(page);
+    expect(hashOf(page)).toBe('#/user');
+    expect(await calls(control, '/programa/course_detail')).toHaveLength(0);
+    expect(await calls(control, '/programa/watch')).toHaveLength(0);
+  });
+
+  test('the preview pauses within 2000 ms once the page is scrolled past 300 px, and plays again back at 300 px', async ({
+    page,
+    appUrl,
+    control,
+  }) => {
+    await page.clock.install({ time: new Date('2026-03-02T09:00:00') });
+    await page.clock.pauseAt(new Date('2026-03-02T09:00:01'));
+    await openUser(page, appUrl);
+    const video = page.locator('.vip_tv video');
+    await expect(video).toHaveAttribute('src', /\.mp4$/);
+    expect((await runtimeCallsOf(page)).filter((c) => c === 'noMediaCache')).toHaveLength(1);
+    expect(await video.evaluate((v: HTMLVideoElement) => v.muted && v.loop && v.autoplay)).toBe(true);
+    await expect.poll(() => video.evaluate((v: HTMLVideoElement) => !v.paused)).toBe(true);
+
+    const scroll = (top: number) => page.evaluate((t) => {
+      document.documentElement.scrollTop = t;
+      document.body.scrollTop = t;
+    }, top);
+    const paused = () => video.evaluate((v: HTMLVideoElement) => v.paused);
+    await scroll(301);
+    await page.clock.runFor(2000);
+    await expect.poll(paused).toBe(true);
+    await scroll(300);
+    await page.clock.runFor(2000);
+    await expect.poll(paused).toBe(false);
+    void control;
+  });
+});
+
+async function runtimeCallsOf(page: Page): Promise<string[]> {
+  return page.evaluate(() => window.__fakeRuntime.calls.map((c) => c.name));
+}
+
+test.describe('the rows', () => {
+  test('a hidden column leaves an empty slot; the picks start with the first column and follow the focused tab', async ({
+    page,
+    appUrl,
+    control,
+  }) => {
+    const columns = (await (await fetch(`${appUrl}api/v1/tv/programa/index`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: 'programa_id=0',
+    })).json()) as { data: { id: number; name: string; status: unknown }[] };
+    const list = columns.data.map((c, i) => (i === 0 ? { ...c, status: '0' } : c));
+    await control.override({ path: '/programa/index', answer: { code: 200, data: list }, times: 0 });
+    await openUser(page, appUrl);
+    await expect(page.locator('.play_slot')).toHaveCount(5);
+    await expect(page.locator('.dongman')).toHaveText(list.slice(1).map((c) => ` ${c.name} `));
+    await expect.poll(async () => (await calls(control, '/programa/programa_recommend')).map((c) => c.fields)).toEqual([
+      { programa_id: String(list[0].id) },
+    ]);
+    await pressKey(page, Keys.down);
+    await pressKey(page, Keys.down);
+    await pressKey(page, Keys.down);
+    await expect(page.locator('.dongman').first()).toHaveClass(/focus/);
+    await expect.poll(async () => (await calls(control, '/programa/programa_recommend')).map((c) => c.fields)).toEqual([
+      { programa_id: String(list[0].id) },
+      { programa_id: String(list[1].id) },
+    ]);
+    await shoot(page, 'user-columns');
+  });
+
+  test('a course opened from a pick returns to the account tab with Back on the Player', async ({ page, appUrl }) => {
+    await openUser(page, appUrl);
+    await expect(page.locator('.pick_item img')).toHaveCount(5);
+    for (let i = 0; i < 5 && !(await page.locator('.pick_item.focus').count()); i++) await pressKey(page, Keys.down);
+    await expect(page.locator('.pick_item.focus .select_box')).toBeVisible();
+    await shoot(page, 'user-picks');
+    for (let i = 0; i < 3 && !(await page.locator('.parent_item.focus').count()); i++) await pressKey(page, Keys.down);
+    await expect(page.locator('.parent_item.focus')).toHaveCount(1);
+    await shoot(page, 'user-parents');
+    await pressKey(page, Keys.ok);
+    await expect.poll(() => hashOf(page)).toMatch(/^#\/player\?course_id=/);
+    await expect(page.locator('#play.focus')).toBeVisible();
+    await runtimeBack(page);
+    await expect.poll(() => hashOf(page)).toBe('#/user');
+  });
+});
