@@ -206,14 +206,13 @@ test.describe('paid', () => {
     await control.payOrder();
     await page.clock.runFor(2500);
     await expect.poll(async () => (await alerts(page)).length).toBe(1);
-    // OK on the user box opens the sign-in screen
+    // OK on the user box opens the sign-in screen, which sends a signed-in user on to the profile
     await pressKey(page, Keys.up);
     await pressKey(page, Keys.ok);
-    await expect.poll(() => hashOf(page)).not.toContain('/pay');
-    const left = hashOf(page);
+    await expect.poll(() => hashOf(page)).toBe('#/logined');
     await page.clock.runFor(3500);
     await settle(page);
-    expect(hashOf(page)).toBe(left);
+    expect(hashOf(page)).toBe('#/logined');
   });
 });
 
