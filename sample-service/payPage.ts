@@ -49,7 +49,7 @@ function page(title: string, body: string): string {
 <title>${escapeHtml(title)}</title>
 <style>
 body{margin:0;font:16px/1.6 'Noto Sans CJK SC','PingFang SC','Microsoft YaHei',sans-serif;background:#f3f6fb;color:#222}
-main{max-width:420px;margin:24px auto;padding:24px;background:#fff;border-radius:16px;box-shadow:0 4px 16px #0001}
+main{box-sizing:border-box;width:calc(100% - 24px);max-width:420px;margin:24px auto;padding:24px;background:#fff;border-radius:16px;box-shadow:0 4px 16px #0001}
 h1{font-size:22px;margin:0 0 16px}
 dl{display:grid;grid-template-columns:auto 1fr;gap:6px 12px;margin:0 0 20px}
 dt{color:#777}dd{margin:0;word-break:break-all}
