@@ -66,6 +66,19 @@ for (const { path, title, step } of screens) {
   });
 }
 
+test('the text shows from its top, however far the screen before was scrolled', async ({ page, appUrl }) => {
+  await storeTexts(page, { msg_agreement: longText('隐私政策'), user_agreement: longText('用户协议') });
+  await page.goto(`${appUrl}#/agreement`);
+  await expect(page.locator('.msg h2')).toHaveText('用户协议');
+  for (let i = 0; i < 3; i++) await pressKey(page, Keys.down);
+  expect(await scrollTop(page)).toBe(300);
+  await page.goto(`${appUrl}#/secret`);
+  await expect(page.locator('.msg h2')).toHaveText('隐私政策');
+  expect(await scrollTop(page)).toBe(0);
+  await pressKey(page, Keys.down);
+  expect(await scrollTop(page)).toBe(10);
+});
+
 test('the stored HTML is cleaned: a script or an onerror in it does not run', async ({ page, appUrl }) => {
   const html = '<h2>隐私政策</h2><p>正文</p><img src="x" onerror="window.__ran = \'img\'"><script>window.__ran = \'script\'</script>';
   await storeTexts(page, { msg_agreement: html, user_agreement: html });

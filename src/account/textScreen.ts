@@ -38,6 +38,8 @@ export function useTextScreen(field: 'msg_agreement' | 'user_agreement', step: n
   onMounted(() => {
     pageKeyHandler.put(keyDown);
     myhtml.value = cleanHtml(storedSystemInfo(field));
+    // the text shows from its top, wherever the screen before had scrolled the page
+    pageScroll(0);
   });
   onTeardown(() => {
     pageKeyHandler.empty();
