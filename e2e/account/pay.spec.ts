@@ -82,7 +82,7 @@ test.describe('goods column', () => {
 
   test('goods that arrive after the first focus: the placeholder orders nothing, then the tile in its place is ordered', async ({ page, appUrl, control }) => {
     await signIn(page, control, appUrl);
-    await control.override({ path: '/goods/index', delayMs: 600 });
+    await control.override({ path: '/goods/index', delayMs: 1500 });
     await openPay(page, appUrl, '', false);
     await expect(page.locator('#first > .nav.focus')).toHaveCount(1);
     await settle(page);
@@ -95,7 +95,7 @@ test.describe('goods column', () => {
 test.describe('payment QR panel', () => {
   test('before the first order the price reads "加载中 元" and no code is drawn; then the code is the address built from the order', async ({ page, appUrl, control }) => {
     await signIn(page, control, appUrl);
-    await control.override({ path: '/goods/order', delayMs: 400 });
+    await control.override({ path: '/goods/order', delayMs: 1500 });
     const answer = nextOrderAnswer(page);
     await openPay(page, appUrl);
     await expect(page.locator('.pay_code .price')).toHaveText('加载中 元');
