@@ -78,12 +78,21 @@ describe('the phone side', () => {
     expect((await api('/member/mini_update_mobile', user.token)).data.phone).toBe('13800001111');
   });
 
-  it.each([
-    ['phone/login?key=abc'],
-    ['phone/bind?key=abc'],
-    ['phone/login'],
-    ['phone/other'],
-  ])('answers %s with 404', async (path) => {
+  it('opened without a key, stands for the newest waiting login and the last binding QR', async () => {
+    expect((await phone('phone/login')).status).toBe(404);
+    expect((await phone('phone/bind')).status).toBe(404);
+    await api('/member/qrcode');
+    const newest = await api('/member/qrcode');
+    const form = await phone('phone/login');
+    expect(form.html).toContain(`value="${newest.data.key}"`);
+    const user = await signIn();
+    const qr = await api('/member/mini_qrcode', user.token);
+    const key = /mini-([a-f0-9]+)\.svg$/.exec(qr.data.url)![1];
+    expect((await phone('phone/bind')).html).toContain(`value="${key}"`);
+  });
+
+  it.each([['phone/login?key=abc'], ['phone/bind?key=abc'], ['phone/other']])('answers %s with 404', async (path) => {
+    await api('/member/qrcode');
     expect((await phone(path)).status).toBe(404);
   });
 });

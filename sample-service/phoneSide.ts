@@ -63,13 +63,18 @@ ${error ? `<p class="error">${escapeHtml(error)}</p>` : ''}
 </form>`;
 }
 
-/** Answers GET and POST of /phone/login and /phone/bind. `query` is the address's query, `body` a posted form. */
+/**
+ * Answers GET and POST of /phone/login and /phone/bind. `query` is the address's query, `body` a posted form.
+ * Opened without a key (typed by hand in a second tab), a page stands for the newest login waiting for its scan,
+ * or for the user who asked for the binding QR last.
+ */
 export function phonePage(state: SampleState, method: string, route: string, query: URLSearchParams, body: string): PhonePage | null {
   const fields = method === 'POST' ? new URLSearchParams(body) : query;
-  const key = fields.get('key') ?? '';
+  const given = fields.get('key') ?? '';
 
   if (route === 'login') {
-    const login = key ? state.login(key) : null;
+    const login = given ? state.login(given) : ([...state.logins].reverse().find((l) => l.userId === null) ?? null);
+    const key = login?.key ?? '';
     if (!login) return gone();
     if (method === 'GET') {
       if (login.userId !== null) return page(200, '已登录', '<p class="done">已确认登录</p><p class="note">电视上的 Pelluna学园 已登录。</p>');
@@ -82,7 +87,10 @@ export function phonePage(state: SampleState, method: string, route: string, que
   }
 
   if (route === 'bind') {
-    const user = key ? state.users.find((u) => u.miniQrKey === key) : undefined;
+    const user = given
+      ? state.users.find((u) => u.miniQrKey === given)
+      : state.users.filter((u) => u.miniQrAt > 0).sort((a, b) => b.miniQrAt - a.miniQrAt)[0];
+    const key = user?.miniQrKey ?? '';
     if (!user) return gone();
     if (method === 'GET') return page(200, '绑定手机号', bindForm(key, user.nickname));
     if (method !== 'POST') return null;

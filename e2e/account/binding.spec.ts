@@ -49,7 +49,9 @@ test.describe('on the phone-binding screen', () => {
     const key = /mini-([a-f0-9]+)\.svg/.exec(src!)![1];
     const phone = await context.newPage();
     await phone.goto(`${appUrl}phone/bind?key=${key}`);
+    await phone.setViewportSize({ width: 400, height: 700 });
     await phone.fill('#phone', '13900002222');
+    await shoot(phone, 'phone-bind');
     await phone.click('button[type=submit]');
     await expect(phone.locator('.done')).toHaveText('绑定成功');
     await phone.close();

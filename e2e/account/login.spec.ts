@@ -67,9 +67,12 @@ test('a person confirms on the phone page of the QR in a second tab; the TV sign
   const ticket = /login-([a-f0-9]+)\.svg/.exec(src!)![1];
   const phone = await context.newPage();
   await phone.goto(`${appUrl}phone/login?key=${ticket}`);
+  await phone.setViewportSize({ width: 400, height: 700 });
   await phone.fill('#nickname', '小红');
+  await shoot(phone, 'phone-login');
   await phone.click('button[type=submit]');
   await expect(phone.locator('.done')).toHaveText('登录成功');
+  await shoot(phone, 'phone-login-done');
   await phone.close();
   await page.clock.runFor(2000);
   await expect.poll(() => hashOf(page)).toBe('#/logined');
@@ -90,12 +93,15 @@ test('opened with course_id: "/logined" with it, then 2000 ms later "/player" wi
 });
 
 for (const query of ['', '?course_id=7']) {
-  test(`"/login${query}" while signed in ends on "/logined" without query`, async ({ page, appUrl, control }) => {
+  test(`"/login${query}" while signed in ends on "/logined" without query; Back there opens Home`, async ({ page, appUrl, control }) => {
     acceptAlerts(page);
     await storeUser(page, await makeUser(control, appUrl));
     await page.goto(`${appUrl}#/login${query}`);
     await expect.poll(() => hashOf(page)).toBe('#/logined');
     await expect(page.locator('.logined_nickname')).toHaveText('小明');
+    // the login screen still mounted for that moment: its Back handler stays in force
+    await runtimeBack(page);
+    await expect.poll(() => hashOf(page)).toBe('#/home');
   });
 }
 

@@ -123,6 +123,7 @@ test.describe('the course hand-over', () => {
     await page.goto(`${appUrl}#/logined?course_id=${course}`);
     await expect(page.locator('.logined_nickname')).toHaveText('小明');
     await focusOn(page, '.logined_home');
+    await shoot(page, 'logined-home-focus');
     await pressKey(page, Keys.ok);
     await expect.poll(() => hashOf(page)).toBe('#/home');
     await page.clock.runFor(5000);

@@ -66,7 +66,7 @@ test.describe('signed in', () => {
       await openUser(page, appUrl);
       await expect(page.locator('.user .card')).toHaveAttribute('data-member', c.member);
       await focusEntry(page, c.entry);
-      if (c.entry === '.card') await shoot(page, `user-card-${c.member}`);
+      await shoot(page, `user${c.entry.replace('.', '-')}-${c.member}`);
       await pressKey(page, Keys.ok);
       if (c.ends === '#/user') await settle(page);
       await expect.poll(() => hashOf(page)).toBe(c.ends);
@@ -112,6 +112,21 @@ test.describe('the intro video tile', () => {
       { course_id: intro, item_id: String(detail.data.detail.item[0].id), start_time: expect.any(String), end_time: expect.any(String) },
     ]);
     expect(await calls(control, '/member/get_token')).toHaveLength(0);
+  });
+
+  test('Up from the tile and from the card goes to the User tab, not to the tab above them', async ({ page, appUrl }) => {
+    await openUser(page, appUrl);
+    await pressKey(page, Keys.down);
+    await pressKey(page, Keys.right);
+    await expect(page.locator('.vip_tv')).toHaveClass(/focus/);
+    await pressKey(page, Keys.up);
+    await expect(page.locator('.top_select_box > [data-tab="User"]')).toHaveClass(/focus/);
+    await pressKey(page, Keys.down);
+    await expect(page.locator('.user .card')).toHaveClass(/focus/);
+    await pressKey(page, Keys.up);
+    await expect(page.locator('.top_select_box > [data-tab="User"]')).toHaveClass(/focus/);
+    await settle(page);
+    expect(hashOf(page)).toBe('#/user');
   });
 
   test('without the system information: the poster only, OK does nothing, the rest loads', async ({ page, appUrl, control }) => {
