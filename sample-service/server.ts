@@ -11,6 +11,7 @@ import { buildCatalogue, CLIPS, MEDIA_MARK, UPDATE_PACKAGE } from './catalogue';
 import { renderPicture, renderQr } from './pictures';
 import { SampleState, type LoggedCall } from './state';
 import { createControl } from './control';
+import { answerPayPage, SAMPLE_PAY_PATH } from './payPage';
 import { phonePage, phonePageAddress } from './phoneSide';
 
 export interface SampleServiceOptions {
@@ -313,6 +314,10 @@ export async function startSampleService(options: SampleServiceOptions = {}): Pr
       return sendJson(res, status, value, origin);
     }
     if (pathname.startsWith('/media/')) return handleMedia(req, res, pathname.slice('/media/'.length), origin);
+    if (pathname === SAMPLE_PAY_PATH) {
+      const { status, html } = answerPayPage(req.method ?? 'GET', url.search, catalogue, state);
+      return sendHtml(res, status, html);
+    }
     if (pathname.startsWith('/phone/')) {
       const body = req.method === 'POST' ? await readBody(req) : '';
       const shown = phonePage(state, req.method ?? 'GET', pathname.slice('/phone/'.length), url.searchParams, body);

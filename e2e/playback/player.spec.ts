@@ -190,7 +190,7 @@ test.describe('favourites', () => {
 
   test('a course in the favourites with is_collection "1" as text: OK removes it', async ({ page, appUrl, control }) => {
     await signIn(page, control, appUrl, 'non-member');
-    await page.goto(`${appUrl}#/lose`);
+    await page.goto(`${appUrl}#/dev`);
     await page.evaluate(async () => {
       const { token } = JSON.parse(localStorage.getItem('userInfo')!) as { token: string };
       await fetch('/api/v1/tv/programa/collection', {

@@ -109,6 +109,26 @@ describe('drawQr', () => {
     expect(pixels.includes('')).toBe(false);
   });
 
+  it('gives every module the same whole number of pixels, the code centred', async () => {
+    const canvas = document.createElement('canvas');
+    const ctx = context(canvas) ?? (canvas.getContext('2d') as unknown as RasterContext);
+    const rects: number[][] = [];
+    const fill = ctx.fillRect.bind(ctx);
+    ctx.fillRect = (x, y, w, h) => {
+      rects.push([x, y, w, h]);
+      fill(x, y, w, h);
+    };
+    await drawQr(canvas, { text: payUrl, size: 317, dark: '#333', light: '#fff' });
+    const modules = rects.slice(1);
+    const sizes = new Set(modules.flatMap(([, , w, h]) => [w, h]));
+    expect(sizes.size).toBe(1);
+    const [cell] = [...sizes];
+    expect(Number.isInteger(cell)).toBe(true);
+    const count = expected(payUrl).length;
+    const left = Math.min(...modules.map(([x]) => x));
+    expect(Math.abs(317 - (left + count * cell) - left)).toBeLessThanOrEqual(1);
+  });
+
   it('draws nothing for an empty text', async () => {
     const canvas = document.createElement('canvas');
     await drawQr(canvas, { text: 'x', size: 100 });

@@ -45,9 +45,12 @@ export async function drawQr(canvas: HTMLCanvasElement, options: QrOptions): Pro
   const { modules } = QRCode.create(options.text, { errorCorrectionLevel: 'H' });
   const count = modules.size;
   const margin = Math.max(0, options.margin ?? 2);
-  const cell = size / (count + 2 * margin);
-  // Module edges on whole pixels keep the code sharp without changing its size.
-  const edge = (i: number) => Math.round((margin + i) * cell);
+  // Every module gets the same whole number of pixels, the code centred in the light border: modules of
+  // mixed widths (3 and 4 px side by side) make dense codes unreadable for some scanners.
+  const fit = size / (count + 2 * margin);
+  const cell = fit >= 1 ? Math.floor(fit) : fit;
+  const start = Math.floor((size - count * cell) / 2);
+  const edge = (i: number) => start + Math.round(i * cell);
 
   ctx.fillStyle = options.light || '#ffffff';
   ctx.fillRect(0, 0, size, size);

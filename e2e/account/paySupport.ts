@@ -1,0 +1,90 @@
+// Helpers of the purchase and information screens' browser tests: a signed-in user with or without a
+// phone, alerts recorded with what was stored when they opened, and the payment QR read off its canvas.
+import type { Page } from '@playwright/test';
+import jsQR from 'jsqr';
+import { makePayUrl } from '../../src/account/payUrl';
+import { SAMPLE_PAY_KEYS, SAMPLE_PAY_PATH } from '../../src/service/samplePay';
+import { seedStorage } from '../playback/support';
+import type { Control } from '../support/fixtures';
+
+export interface SignedIn {
+  token: string;
+  key: string;
+}
+
+/** A login confirmed on the sample service and stored as the app stores it; `phone` '' leaves it unbound. */
+export async function signIn(page: Page, control: Control, appUrl: string, phone = '13800138000'): Promise<SignedIn> {
+  const answer = (await (await fetch(`${appUrl}api/v1/tv/member/qrcode`, { method: 'POST' })).json()) as {
+    data: { url: string; key: string };
+  };
+  const { key, url } = answer.data;
+  const vip_time = '2020-01-01 00:00:00';
+  const details: { key: string; vip_time: string } = Object.assign({ key, vip_time }, { phone, nickname: '小明' });
+  const { token } = (await control.confirmLogin(details)) as { token: string };
+  await seedStorage(page, {
+    logindata: JSON.stringify({ url, key }),
+    userInfo: JSON.stringify({ token, nickname: '小明', avatar: '', phone, vip_time }),
+  });
+  await control.clearLog();
+  return { token, key };
+}
+
+export interface SeenAlert {
+  text: string;
+  /** "viptime" stored when the alert opened */
+  viptime: string | null;
+  hash: string;
+}
+
+/** Replaces the blocking alert with a recorder, so that a test sees what was stored when it opened. */
+export async function recordAlerts(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const seen: SeenAlert[] = [];
+    (window as unknown as { __alerts: SeenAlert[] }).__alerts = seen;
+    window.alert = (text?: unknown) => {
+      seen.push({ text: String(text), viptime: localStorage.getItem('viptime'), hash: location.hash });
+    };
+  });
+}
+
+export function alerts(page: Page): Promise<SeenAlert[]> {
+  return page.evaluate(() => (window as unknown as { __alerts: SeenAlert[] }).__alerts);
+}
+
+/** The text of the payment QR code, or null when the canvas shows no code. */
+export async function readPayQr(page: Page): Promise<string | null> {
+  const image = await page.evaluate(() => {
+    const canvas = document.querySelector<HTMLCanvasElement>('.pay_code canvas');
+    if (!canvas) return null;
+    const data = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height);
+    return { width: data.width, height: data.height, pixels: Array.from(data.data) };
+  });
+  if (!image) return null;
+  const code = jsQR(Uint8ClampedArray.from(image.pixels), image.width, image.height);
+  return code ? code.data : null;
+}
+
+/** The address that the default build makes of an order answer on this sample service. */
+export function expectedPayUrl(appUrl: string, order: unknown): string {
+  const origin = new URL(appUrl).origin;
+  return makePayUrl(order, { payPageUrl: origin + SAMPLE_PAY_PATH, ...SAMPLE_PAY_KEYS, return_url: `${origin}/` }).url;
+}
+
+/** Lets the page finish the work of answers that have arrived (a few macrotasks, no timers). */
+export async function settle(page: Page): Promise<void> {
+  for (let i = 0; i < 3; i++) {
+    await page.evaluate(
+      () =>
+        new Promise<void>((resolve) => {
+          const channel = new MessageChannel();
+          channel.port1.onmessage = () => resolve();
+          channel.port2.postMessage(0);
+        }),
+    );
+  }
+}
+
+/** The goods ids that the app ordered, in order. */
+export async function orderedGoods(control: Control): Promise<string[]> {
+  return (await control.log()).filter((r) => r.path === '/goods/order').map((r) => String(r.fields?.goods_id));
+}

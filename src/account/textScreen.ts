@@ -1,0 +1,48 @@
+// The privacy policy and user agreement screens: the stored HTML, cleaned, scrolled by Up and Down.
+import DOMPurify from 'dompurify';
+import { ref, type Ref } from 'vue';
+import { storedSystemInfo } from '../frame/homeData';
+import { pageKeyHandler, pageScroll, pageScrollTop } from '../platform/page';
+import { onMounted, onTeardown } from '../platform/screen';
+
+export const SECRET_STEP_PX = 10;
+export const AGREEMENT_STEP_PX = 100;
+
+const UP = [38, 19];
+const DOWN = [40, 20];
+
+/** How far a key moves the page: Up a step up, Down a step down, any other key nothing. */
+export function scrollDelta(keyCode: number, step: number): number {
+  if (UP.includes(keyCode)) return -step;
+  if (DOWN.includes(keyCode)) return step;
+  return 0;
+}
+
+/** The service's HTML without scripts, handlers or anything else that could run. */
+export function cleanHtml(html: string): string {
+  return html === '' ? '' : DOMPurify.sanitize(html);
+}
+
+/**
+ * On mount: the screen's key handler takes the page key slot, then the stored field is shown. On teardown
+ * the slot is emptied; nothing is put back.
+ */
+export function useTextScreen(field: 'msg_agreement' | 'user_agreement', step: number): Ref<string> {
+  const myhtml = ref('');
+
+  function keyDown(event: KeyboardEvent): void {
+    const delta = scrollDelta(event.keyCode, step);
+    if (delta !== 0) pageScroll(Math.max(0, pageScrollTop() + delta));
+  }
+
+  onMounted(() => {
+    pageKeyHandler.put(keyDown);
+    myhtml.value = cleanHtml(storedSystemInfo(field));
+    // the text shows from its top, wherever the screen before had scrolled the page
+    pageScroll(0);
+  });
+  onTeardown(() => {
+    pageKeyHandler.empty();
+  });
+  return myhtml;
+}
