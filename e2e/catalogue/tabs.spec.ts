@@ -1,5 +1,15 @@
 import { test, expect, focusedId, Keys, pressKey, runtimeBack } from '../support/fixtures';
-import { focusedTab, hashOf, pageCalls, recordCalls, serviceAnswer, stubOutside, walkTo } from '../frame/support';
+import {
+  focusedTab,
+  hashOf,
+  pageCalls,
+  recordCalls,
+  recordHashes,
+  serviceAnswer,
+  stubOutside,
+  visitedHashes,
+  walkTo,
+} from '../frame/support';
 import {
   ALL_SCREENS,
   SCREENS,
@@ -40,11 +50,11 @@ test.describe('entered from the tab row', () => {
         await clearCalls(page);
       });
       const root = page.locator(`.${screen}`);
-      await expect(root.locator('.loading_overlay')).toBeVisible();
+      await expect(root.locator('.pre_loading')).toBeVisible();
       await expect.poll(() => focusedTab(page)).toBe(tab);
 
       // the overlay goes with the column answer; the placeholders stay until the blocks come
-      await expect(root.locator('.loading_overlay')).toHaveCount(0);
+      await expect(root.locator('.pre_loading')).toHaveCount(0);
       const held = PLACEHOLDERS[screen];
       await expect(root.locator(held.first)).toHaveCount(held.firstCount);
       await expect(root.locator(`${held.first} img`)).toHaveCount(0);
@@ -80,7 +90,7 @@ test.describe('the blocks drawn by the layout tables', () => {
         const list = blocks === 'service' ? all.slice(0, expected.limit) : blocks === 'more' ? [...all, ...all] : [];
         if (blocks !== 'service') await control.override({ path: '/programa/block', answer: { code: 200, data: { list } } });
         await openScreen(page, appUrl, screen);
-        await expect(page.locator(`.${screen} .loading_overlay`)).toHaveCount(0);
+        await expect(page.locator(`.${screen} .pre_loading`)).toHaveCount(0);
         if (blocks === 'empty') await expect(page.locator(`.${screen} .select_item`)).toHaveCount(0);
         else await screenDrawn(page, screen);
 
@@ -208,6 +218,8 @@ test.describe('the first blocks', () => {
           answer: { code: 200, data: { list: [{ block_content: [filler, item, filler, filler] }, { block_content: [filler, filler] }] } },
         });
         await stubOutside(page);
+        // a signed-out user moves on from "/pay" to the sign-in: keep every hash the page passed through
+        await recordHashes(page);
         await openScreen(page, appUrl, screen);
         await expect(page.locator(`.${screen} #bt1_1`)).toBeAttached();
         await expect.poll(() => focusedTab(page)).toBe(SCREENS[screen].tab);
@@ -216,7 +228,9 @@ test.describe('the first blocks', () => {
         await page.clock.install();
         await pressKey(page, Keys.ok);
         if (url) await expect(page).toHaveURL(url);
-        else if (hash) await expect.poll(() => hashOf(page)).toBe(hash);
+        else if (hash === '#/pay') {
+          await expect.poll(() => visitedHashes(page)).toContain(hash);
+        } else if (hash) await expect.poll(() => hashOf(page)).toBe(hash);
         else {
           await page.clock.runFor(2000);
           expect(hashOf(page)).toBe(`#/${screen}`);
@@ -393,7 +407,7 @@ test.describe('answers that change nothing', () => {
       page.on('pageerror', (error) => errors.push(error.message));
       const answered = page.waitForResponse((r) => r.url().endsWith(path));
       await openScreen(page, appUrl, 'erge');
-      await expect(page.locator('.erge .loading_overlay')).toHaveCount(0);
+      await expect(page.locator('.erge .pre_loading')).toHaveCount(0);
       await answered;
       await pageWait(page, 300);
       await expect(page.locator('.erge .toparr [id^="bt0_"]')).toHaveCount(4);
@@ -410,6 +424,6 @@ test.describe('answers that change nothing', () => {
     await expect(page.locator('.time #bt0_0')).toBeAttached();
     await page.clock.install();
     await page.clock.runFor(1000);
-    await expect(page.locator('.time .loading_overlay')).toBeVisible();
+    await expect(page.locator('.time .pre_loading')).toBeVisible();
   });
 });

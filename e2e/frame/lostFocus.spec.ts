@@ -29,7 +29,7 @@ test.describe('Home when the column list takes the focused Home tab away', () =>
       await page.goto(appUrl);
       await expect(page.locator('.top_select_box > [data-tab="Home"].focus')).toHaveCount(1);
       await expect(page.locator('.top_select_box > div')).toHaveCount(1);
-      await expect(page.locator('.loading_overlay')).toHaveCount(0);
+      await expect(page.locator('.pre_loading')).toHaveCount(0);
       expect(await visibleFocus(page)).toBeNull();
       await pressKey(page, Keys.down);
       await expect.poll(() => visibleFocus(page)).toContain('home_top_pic');

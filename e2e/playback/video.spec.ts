@@ -107,7 +107,9 @@ test('a non-member at the end of the second episode goes to "/pay"; no page key 
   const before = (await order(page)).length;
   // a handler left in the slot would ask for the favourite on Up, or step back on code 8; both act at once
   for (const key of [Keys.up, Keys.ok, Keys.down, Keys.left, Keys.right, Keys.back]) await pressKey(page, key);
-  expect((await order(page)).slice(before)).toEqual([]);
+  // the purchase screen's own calls (goods, orders, the member record) are not the slot's
+  const own = /^call \/(goods|member)\//;
+  expect((await order(page)).slice(before).filter((entry) => !own.test(entry))).toEqual([]);
   expect(hashOf(page)).toBe('#/pay');
 });
 
