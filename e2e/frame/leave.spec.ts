@@ -158,3 +158,15 @@ test.describe('leave dialog on Home', () => {
     }
   });
 });
+
+test.describe('leave dialog on a display larger than the canvas', () => {
+  for (const viewport of [{ width: 1280, height: 720 }, { width: 1920, height: 1080 }]) {
+    test(`${viewport.width} × ${viewport.height}: the box is centred on the 1280 × 720 canvas`, async ({ page, appUrl }) => {
+      await page.setViewportSize(viewport);
+      await openLeave(page, appUrl);
+      const box = (await page.locator('.leave_box').boundingBox())!;
+      expect(Math.abs(box.x + box.width / 2 - 640)).toBeLessThanOrEqual(1);
+      expect(Math.abs(box.y + box.height / 2 - 360)).toBeLessThanOrEqual(1);
+    });
+  }
+});
