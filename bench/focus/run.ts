@@ -158,10 +158,15 @@ function appBench(name: string, hash: string, drawn: string, ceiling?: string): 
         await page.evaluate(() => document.querySelectorAll('[data-focus-stop]').forEach((el) => el.setAttribute('tabindex', '0')));
       }
       // from the head row (where Home starts) down to the screen's first row
-      if (ceiling) {
+      if (ceiling && engine === 'lrud') {
+        await page.evaluate((first) => {
+          document.querySelector('[data-focus-stop].focus')?.classList.remove('focus');
+          document.querySelector(first)?.classList.add('focus');
+        }, ceiling);
+      } else if (ceiling) {
         await press(cdp, KEY.down);
-        await page.locator(`${ceiling}.focus`).waitFor();
       }
+      if (ceiling) await page.locator(`${ceiling}.focus`).waitFor();
     },
   });
 }
