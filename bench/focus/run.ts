@@ -98,7 +98,7 @@ let lrudScript: Promise<string> | null = null;
 function lrudBundle(): Promise<string> {
   const entry = createRequire(import.meta.url).resolve('@bbc/tv-lrud-spatial/lib/lrud.js');
   lrudScript ??= build({ entryPoints: [entry], bundle: true, format: 'iife', globalName: 'LrudSpatial', write: false, logLevel: 'silent', target: 'es2017' }).then(
-    (r) => r.outputFiles[0].text,
+    (r) => `${r.outputFiles[0].text};window.LrudSpatial = LrudSpatial;`,
   );
   return lrudScript;
 }
@@ -243,6 +243,7 @@ async function measure(bench: Bench, engine: Engine, rate: number, browser: Awai
   const handler: number[] = [];
   const fromEvent: number[] = [];
   const { page, cdp } = await newPage(browser);
+  if (process.env.BENCH_DEBUG) page.on('pageerror', (e) => console.log('page error', e));
   try {
     await bench.open(page, engine, cdp);
     await walk(page, cdp, bench, WARM_UP);
@@ -271,14 +272,14 @@ async function main(): Promise<void> {
   const service = await serveApp();
   const browser = await launch();
   try {
-    const benches = [grid, home(service.url), search(service.url)];
+    const benches = [grid, home(service.url), search(service.url)].filter((b) => !process.env.BENCH_PAGES || process.env.BENCH_PAGES.includes(b.name));
     console.log(`Key press to focus moved, ${SAMPLES} moves per engine, page and rate; p95 ratio = ours ÷ lrud-spatial`);
     console.log('page        CPU  engine      n   p50 (key)  p95 (key)  p95 (event)  p95 ratio');
     for (const bench of benches) {
       for (const rate of RATES) {
         const all: Record<Engine, Figures> = { ours: { n: 0, handler: [], fromEvent: [] }, lrud: { n: 0, handler: [], fromEvent: [] } };
         for (let round = 0; round < ROUNDS; round++) {
-          for (const engine of ['ours', 'lrud'] as Engine[]) {
+          for (const engine of (process.env.BENCH_ENGINES?.split(',') ?? ['ours', 'lrud']) as Engine[]) {
             const f = await measure(bench, engine, rate, browser);
             all[engine].n += f.n;
             all[engine].handler.push(...f.handler);

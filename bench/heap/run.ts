@@ -9,15 +9,23 @@ const FIRST = 20;
 const TOTAL = 200;
 const BACK = 'back';
 /** One round from Home and back to it: each entry is one screen change. */
-const ROUND = ['#/zaojiao', BACK, '#/time', BACK, '#/erge', BACK, '#/baike', BACK, '#/player?course_id=101', '#/video?video_index=0&total=3&course_id=101', BACK, BACK];
+const ROUND = ['#/zaojiao', BACK, '#/time', BACK, '#/erge', BACK, '#/baike', BACK, '#/player?course_id=101', BACK, '#/video?video_index=0&total=3&course_id=101', BACK];
 
 async function change(page: Page, step: string): Promise<void> {
   const before = await page.evaluate(() => location.hash);
-  if (step === BACK) await page.evaluate(() => history.back());
+  // Back as the remote gives it: the plain browser's runtime stand-in takes Escape for it
+  if (step === BACK) await page.keyboard.press('Escape');
   else await page.evaluate((hash) => (location.hash = hash), step);
-  await page.waitForFunction((old) => location.hash !== old, before);
-  // the new screen drawn with its focus, or a screen without stops after a while
-  await page.waitForFunction(() => document.querySelector('[data-focus-stop].focus'), undefined, { timeout: 3000 }).catch(() => undefined);
+  const changed = await page.waitForFunction((old) => location.hash !== old, before, { timeout: 10_000 }).catch(() => {
+    throw new Error(`${step} from ${before}: the screen did not change`);
+  });
+  await changed.dispose();
+  // the new screen drawn with its focus, or a screen without stops after a while; the answer is a
+  // boolean, never the element: a handle kept by the test would hold the old screen in memory
+  const drawn = await page
+    .waitForFunction(() => !!document.querySelector('[data-focus-stop].focus'), undefined, { timeout: 3000 })
+    .catch(() => null);
+  await drawn?.dispose();
   await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
 }
 

@@ -15,19 +15,20 @@ declare global {
 }
 
 /** Before the page's script: notes when the first picture matching the selector has been decoded. */
-function watchPicture(selector: string): void {
-  const look = () => {
-    const img = document.querySelector(selector) as HTMLImageElement | null;
-    if (img && img.complete && img.naturalWidth > 0) {
-      img.decode().then(
-        () => (window.benchDrawnAt = performance.now()),
-        () => (window.benchDrawnAt = performance.now()),
-      );
-      return;
-    }
+function watchPicture(selector: string): string {
+  // sent as text: a named inner function would not survive the compiler's helpers
+  return `(() => {
+    const look = () => {
+      const img = document.querySelector(${JSON.stringify(selector)});
+      if (img && img.complete && img.naturalWidth > 0) {
+        const done = () => (window.benchDrawnAt = performance.now());
+        img.decode().then(done, done);
+        return;
+      }
+      requestAnimationFrame(look);
+    };
     requestAnimationFrame(look);
-  };
-  requestAnimationFrame(look);
+  })()`;
 }
 
 async function startTime(browser: Browser, url: string, selector: string, rate: number, app: boolean): Promise<number> {
@@ -37,11 +38,11 @@ async function startTime(browser: Browser, url: string, selector: string, rate: 
     const cdp = await context.newCDPSession(page);
     await throttle(cdp, rate);
     if (app) await page.addInitScript(consentGiven);
-    await page.addInitScript(watchPicture, selector);
+    await page.addInitScript({ content: watchPicture(selector) });
     await page.goto(url);
     await page.waitForFunction(() => window.benchDrawnAt !== undefined, undefined, { timeout: 60_000 });
     // from the start of the navigation (the page's time origin)
-    return page.evaluate(() => window.benchDrawnAt!);
+    return await page.evaluate(() => window.benchDrawnAt!);
   } finally {
     await context.close();
   }
