@@ -7,13 +7,13 @@ import { gzipSync } from 'node:zlib';
 import { BARE_DIR, buildApp, buildBare } from '../support/build';
 import { ratio } from '../support/browser';
 
-export interface StartFiles {
+interface StartFiles {
   modern: string[];
   legacy: string[];
 }
 
 /** What index.html loads before the first screen: scripts, style sheets and module preloads (prefetches wait). */
-export function startFiles(html: string): StartFiles {
+function startFiles(html: string): StartFiles {
   const attr = (tag: string, name: string) => new RegExp(`\\b${name}="([^"]+)"`).exec(tag)?.[1];
   const modern: string[] = [];
   const legacy: string[] = [];
@@ -62,9 +62,7 @@ async function main(): Promise<void> {
   console.log(`legacy files: ${app.files.legacy.join(', ')}`);
 }
 
-if (process.argv[1] && import.meta.url.endsWith(path.basename(process.argv[1]))) {
-  main().catch((e: unknown) => {
-    console.error(e);
-    process.exitCode = 1;
-  });
-}
+main().catch((e: unknown) => {
+  console.error(e);
+  process.exitCode = 1;
+});
