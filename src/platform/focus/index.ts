@@ -363,6 +363,8 @@ let watcher: MutationObserver | null = null;
 
 function layoutChanged(): void {
   generation++;
+  // the list may hold the stops of a screen that has gone
+  listed = null;
 }
 
 /** Changes made since the observer last reported (a key's own handlers run before it reports). */
