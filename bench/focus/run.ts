@@ -1,19 +1,28 @@
-// Key press to focus moved, on a page of 500 stops, with and without CPU throttling.
-// Run: npx tsx bench/focus/run.ts   (Chromium from CHROMIUM_PATH or /usr/bin/chromium)
-import { chromium, type CDPSession, type Page } from '@playwright/test';
+// Key press to focus moved: our engine against @bbc/tv-lrud-spatial moving the same page, at 1× and 4× CPU.
+// Pages: a grid of 500 stops, and the built app's Home and Search against the sample service.
+// Run: npx tsx bench/focus/run.ts   (needs dist/: npx vite build; Chromium from CHROMIUM_PATH or /usr/bin/chromium)
+import { build } from 'esbuild';
+import { createRequire } from 'node:module';
+import type { CDPSession, Page } from '@playwright/test';
 import { focusBundle } from '../../e2e/focus/bundle';
 import { startUp } from '../../e2e/focus/startUp';
+import { consentGiven, serveApp } from '../support/app';
+import { launch, ms, newPage, percentile, press, RATES, ratio, throttle } from '../support/browser';
 
 const COLUMNS = 20;
 const ROWS = 25;
-const WARM_UP = 30;
-const SAMPLES = 300;
-const RATES = [1, 4];
-const ANDROID = { right: 22, left: 21, down: 20 };
+const WARM_UP = 20;
+/** Moves per engine, page and rate, taken in ROUNDS alternating rounds so that a busy machine weighs on both alike. */
+const SAMPLES = 240;
+const ROUNDS = 3;
+const KEY = { left: 21, up: 19, right: 22, down: 20 };
+
+type Engine = 'ours' | 'lrud';
 
 declare global {
   interface Window {
     benchSamples: { handler: number; fromEvent: number }[];
+    LrudSpatial: { getNextFocus(el: Element, key: number, scope?: Element): Element | null };
   }
 }
 
@@ -25,7 +34,7 @@ const css = `
   .focus { transform: scale(1.1); border: 2px solid #fff; box-shadow: 0 0 20px #fff; }
 `;
 
-function pageHtml(): string {
+function gridHtml(): string {
   let tiles = '';
   for (let r = 0; r < ROWS; r++) {
     for (let c = 0; c < COLUMNS; c++) {
@@ -35,7 +44,7 @@ function pageHtml(): string {
   return `<!doctype html><html><head><style>${css}</style></head><body><div class="grid">${tiles}</div></body></html>`;
 }
 
-/** Runs before the engine, so its key-down listener is the first to see each key. */
+/** Runs before either engine, so its key-down listener is the first to see each key. */
 function instrument(): void {
   let start = -1;
   let eventStamp = 0;
@@ -48,83 +57,248 @@ function instrument(): void {
     },
     true,
   );
-  new MutationObserver((records) => {
+  // no named inner functions: the script is sent as the function's text
+  const observer = new MutationObserver((records) => {
     if (start < 0) return;
     if (records.some((r) => (r.target as Element).classList.contains('focus'))) {
       const end = performance.now();
       window.benchSamples.push({ handler: end - start, fromEvent: end - eventStamp });
       start = -1;
     }
-  }).observe(document.body, { subtree: true, attributes: true, attributeFilter: ['class'] });
+  });
+  observer.observe(document, { subtree: true, attributes: true, attributeFilter: ['class'] });
 }
 
-async function press(cdp: CDPSession, code: number): Promise<void> {
-  await cdp.send('Input.dispatchKeyEvent', { type: 'rawKeyDown', windowsVirtualKeyCode: code, nativeVirtualKeyCode: code });
-  await cdp.send('Input.dispatchKeyEvent', { type: 'keyUp', windowsVirtualKeyCode: code, nativeVirtualKeyCode: code });
+/**
+ * The reference: on a direction key, before the app's engine hears it, lrud-spatial picks the next stop
+ * (stops carry tabindex for it), the focus class moves, and a stop out of view is scrolled in.
+ */
+function lrudDriver(): void {
+  const codes = [37, 38, 39, 40, 19, 20, 21, 22];
+  window.addEventListener(
+    'keydown',
+    (e) => {
+      if (!codes.includes(e.keyCode)) return;
+      e.stopImmediatePropagation();
+      const from = document.querySelector('[data-focus-stop].focus');
+      if (!from) return;
+      const next = window.LrudSpatial.getNextFocus(from, e.keyCode);
+      if (!next || next === from) return;
+      const r = next.getBoundingClientRect();
+      const out = r.top < 0 || r.left < 0 || r.bottom > innerHeight || r.right > innerWidth;
+      from.classList.remove('focus');
+      next.classList.add('focus');
+      if (out) next.scrollIntoView({ block: 'nearest', inline: 'nearest' });
+    },
+    true,
+  );
 }
 
-/** A snake through the grid: along a row, one down, back along the next row. */
-function* snake(): Generator<number> {
-  for (;;) {
-    for (let r = 0; r < ROWS - 1; r++) {
-      const along = r % 2 === 0 ? ANDROID.right : ANDROID.left;
-      for (let c = 0; c < COLUMNS - 1; c++) yield along;
-      yield ANDROID.down;
+let lrudScript: Promise<string> | null = null;
+function lrudBundle(): Promise<string> {
+  const entry = createRequire(import.meta.url).resolve('@bbc/tv-lrud-spatial/lib/lrud.js');
+  lrudScript ??= build({ entryPoints: [entry], bundle: true, format: 'iife', globalName: 'LrudSpatial', write: false, logLevel: 'silent', target: 'es2017' }).then(
+    (r) => `${r.outputFiles[0].text};window.LrudSpatial = LrudSpatial;`,
+  );
+  return lrudScript;
+}
+
+interface Bench {
+  name: string;
+  /** Opens the page with the engine moving the focus and gives the first focused stop. */
+  open(page: Page, engine: Engine, cdp: CDPSession): Promise<void>;
+  /** A stop the walk must not go up from (a row above it would leave the screen). */
+  ceiling?: string;
+  /** The walk goes along rows (the grid) or up and down columns (the screens, so that they scroll). */
+  by: 'rows' | 'columns';
+}
+
+async function lrudScripts(page: Page): Promise<void> {
+  await page.addInitScript({ content: await lrudBundle() });
+  await page.addInitScript(lrudDriver);
+}
+
+const grid: Bench = {
+  name: `${ROWS * COLUMNS} stops`,
+  by: 'rows',
+  async open(page, engine) {
+    await page.setContent(gridHtml());
+    await page.addScriptTag({ content: `(${instrument.toString()})()` });
+    if (engine === 'lrud') {
+      await page.evaluate(() => document.querySelectorAll('[data-focus-stop]').forEach((el) => el.setAttribute('tabindex', '0')));
+      await page.addScriptTag({ content: await lrudBundle() });
+      await page.addScriptTag({ content: `(${lrudDriver.toString()})()` });
+      await page.evaluate(() => document.getElementById('t0_0')!.classList.add('focus'));
+      return;
     }
+    await page.addScriptTag({ content: await focusBundle() });
+    await page.evaluate((start) => {
+      const f = (window as unknown as { TvFocus: typeof import('../../src/platform/focus/index') }).TvFocus;
+      f.initFocus(start.settings);
+      f.focusTiming(start.timing);
+      f.moveFocus(document.getElementById('t0_0'));
+    }, startUp);
+  },
+};
+
+function appBench(name: string, hash: string, drawn: string, ceiling?: string): (base: string) => Bench {
+  return (base) => ({
+    name,
+    ceiling,
+    by: 'columns',
+    async open(page, engine, cdp) {
+      await page.addInitScript(consentGiven);
+      await page.addInitScript(instrument);
+      if (engine === 'lrud') await lrudScripts(page);
+      await page.goto(`${base}${hash}`);
+      await page.locator(drawn).first().waitFor({ state: 'attached' });
+      await page.locator('[data-focus-stop].focus').waitFor();
+      await page.waitForLoadState('networkidle');
+      if (engine === 'lrud') {
+        await page.evaluate(() => document.querySelectorAll('[data-focus-stop]').forEach((el) => el.setAttribute('tabindex', '0')));
+      }
+      // from the head row (where Home starts) down to the screen's first row
+      if (ceiling && engine === 'lrud') {
+        await page.evaluate((first) => {
+          document.querySelector('[data-focus-stop].focus')?.classList.remove('focus');
+          document.querySelector(first)?.classList.add('focus');
+        }, ceiling);
+      } else if (ceiling) {
+        await press(cdp, KEY.down);
+      }
+      if (ceiling) await page.locator(`${ceiling}.focus`).waitFor();
+    },
+  });
+}
+
+// Home: the walk stays below the head row (a tab that takes the focus opens its screen).
+const home = appBench('Home', '#/', '#bt7_0', '.home_top > [data-focus-stop]');
+const search = appBench('Search', '#/search', '.search .tile');
+
+/** The focused stop's place in the list of stops, or -1. */
+function focusedIndex(): number {
+  return Array.from(document.querySelectorAll('[data-focus-stop]')).findIndex((el) => el.classList.contains('focus'));
+}
+
+/**
+ * A walk over the page: along a row until the focus stops moving, one row down (or up), back along it;
+ * at the bottom (or at the ceiling) the walk turns round.
+ */
+async function walk(page: Page, cdp: CDPSession, bench: Bench, moves: number): Promise<void> {
+  const rows = bench.by === 'rows';
+  let along = rows ? KEY.right : KEY.down;
+  let across = rows ? KEY.down : KEY.right;
+  const flip = (key: number) => ({ [KEY.right]: KEY.left, [KEY.left]: KEY.right, [KEY.down]: KEY.up, [KEY.up]: KEY.down })[key];
+  const before = () => page.evaluate(() => window.benchSamples.length);
+  const target = (await before()) + moves;
+  const settle = () =>
+    page.evaluate(
+      ({ ceiling, fn }) =>
+        new Promise<{ at: number; high: boolean }>((done) =>
+          requestAnimationFrame(() => {
+            const at = (new Function(`return (${fn})()`) as () => number)();
+            const el = document.querySelector('[data-focus-stop].focus');
+            done({ at, high: !!ceiling && !!el && el.matches(ceiling) });
+          }),
+        ),
+      { ceiling: bench.ceiling ?? '', fn: focusedIndex.toString() },
+    );
+  let state = await settle();
+  let stuck = 0;
+  while ((await before()) < target) {
+    if (process.env.BENCH_DEBUG) console.log(bench.name, await before(), target, state.at);
+    if (along === KEY.up && state.high) {
+      along = KEY.down;
+      await press(cdp, across);
+      state = await settle();
+      continue;
+    }
+    await press(cdp, along);
+    const next = await settle();
+    if (next.at !== state.at) {
+      state = next;
+      stuck = 0;
+      continue;
+    }
+    // end of the row: one step across, then back along the next row
+    if (across === KEY.up && state.high) across = KEY.down;
+    await press(cdp, across);
+    const moved = await settle();
+    along = flip(along);
+    if (moved.at === state.at) {
+      across = flip(across);
+      if (++stuck > 4) throw new Error(`${bench.name}: the focus does not move`);
+    } else stuck = 0;
+    state = moved;
   }
 }
 
-function percentile(sorted: number[], p: number): number {
-  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
+interface Figures {
+  n: number;
+  handler: number[];
+  fromEvent: number[];
 }
 
-async function measure(page: Page, cdp: CDPSession, rate: number) {
-  await page.setContent(pageHtml());
-  await page.addScriptTag({ content: `(${instrument.toString()})()` });
-  await page.addScriptTag({ content: await focusBundle() });
-  await page.evaluate((start) => {
-    const f = (window as unknown as { TvFocus: typeof import('../../src/platform/focus/index') }).TvFocus;
-    f.initFocus(start.settings);
-    f.focusTiming(start.timing);
-    f.moveFocus(document.getElementById('t0_0'));
-  }, startUp);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-  const keys = snake();
-  for (let i = 0; i < WARM_UP + SAMPLES; i++) {
-    await press(cdp, keys.next().value as number);
-    await page.evaluate(() => new Promise<void>((done) => requestAnimationFrame(() => done())));
+async function measure(bench: Bench, engine: Engine, rate: number, browser: Awaited<ReturnType<typeof launch>>): Promise<Figures> {
+  const handler: number[] = [];
+  const fromEvent: number[] = [];
+  const { page, cdp } = await newPage(browser);
+  if (process.env.BENCH_DEBUG) page.on('pageerror', (e) => console.log('page error', e));
+  try {
+    await bench.open(page, engine, cdp);
+    await walk(page, cdp, bench, WARM_UP);
+    const skip = await page.evaluate(() => window.benchSamples.length);
+    await throttle(cdp, rate);
+    await walk(page, cdp, bench, SAMPLES / ROUNDS);
+    await throttle(cdp, 1);
+    const samples = (await page.evaluate(() => window.benchSamples)).slice(skip);
+    for (const s of samples) {
+      handler.push(s.handler);
+      fromEvent.push(s.fromEvent);
+    }
+    return { n: samples.length, handler, fromEvent };
+  } finally {
+    await page.close();
   }
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-  const samples = (await page.evaluate(() => window.benchSamples)).slice(WARM_UP);
-  const handler = samples.map((s) => s.handler).sort((a, b) => a - b);
-  const fromEvent = samples.map((s) => s.fromEvent).sort((a, b) => a - b);
-  return {
-    n: samples.length,
-    handler: [percentile(handler, 50), percentile(handler, 95)],
-    fromEvent: [percentile(fromEvent, 50), percentile(fromEvent, 95)],
-  };
+}
+
+function summary(f: Figures): { n: number; p50: number; p95: number; e95: number } {
+  const h = [...f.handler].sort((a, b) => a - b);
+  const e = [...f.fromEvent].sort((a, b) => a - b);
+  return { n: f.n, p50: percentile(h, 50), p95: percentile(h, 95), e95: percentile(e, 95) };
 }
 
 async function main(): Promise<void> {
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
-    args: ['--disable-gpu', '--no-first-run'],
-  });
+  const service = await serveApp();
+  const browser = await launch();
   try {
-    const page = await browser.newPage({ viewport: { width: 1280, height: 720 } });
-    const cdp = await page.context().newCDPSession(page);
-    const ms = (v: number) => `${v.toFixed(2)} ms`.padStart(10);
-    console.log(`Key press to focus moved, ${ROWS * COLUMNS} stops, ${SAMPLES} presses per row`);
-    console.log('CPU   moves   engine p50  engine p95   event p50   event p95');
-    for (const rate of RATES) {
-      const r = await measure(page, cdp, rate);
-      console.log(
-        `${`${rate}×`.padEnd(5)} ${String(r.n).padStart(5)}  ${ms(r.handler[0])}  ${ms(r.handler[1])}  ${ms(r.fromEvent[0])}  ${ms(r.fromEvent[1])}`,
-      );
+    const benches = [grid, home(service.url), search(service.url)].filter((b) => !process.env.BENCH_PAGES || process.env.BENCH_PAGES.includes(b.name));
+    console.log(`Key press to focus moved, ${SAMPLES} moves per engine, page and rate; p95 ratio = ours ÷ lrud-spatial`);
+    console.log('page        CPU  engine      n   p50 (key)  p95 (key)  p95 (event)  p95 ratio');
+    for (const bench of benches) {
+      for (const rate of RATES) {
+        const all: Record<Engine, Figures> = { ours: { n: 0, handler: [], fromEvent: [] }, lrud: { n: 0, handler: [], fromEvent: [] } };
+        for (let round = 0; round < ROUNDS; round++) {
+          for (const engine of (process.env.BENCH_ENGINES?.split(',') ?? ['ours', 'lrud']) as Engine[]) {
+            const f = await measure(bench, engine, rate, browser);
+            all[engine].n += f.n;
+            all[engine].handler.push(...f.handler);
+            all[engine].fromEvent.push(...f.fromEvent);
+          }
+        }
+        const ours = summary(all.ours);
+        const ref = summary(all.lrud);
+        for (const [engine, s] of [['ours', ours], ['lrud', ref]] as const) {
+          console.log(
+            `${bench.name.padEnd(11)} ${`${rate}×`.padEnd(4)} ${engine.padEnd(6)} ${String(s.n).padStart(5)}  ${ms(s.p50)}  ${ms(s.p95)}  ${ms(s.e95, 11)}  ${engine === 'ours' ? ratio(ours.p95 / ref.p95) : ''}`,
+          );
+        }
+      }
     }
-    console.log('engine: from the first key-down listener to the focus class moved; event: from the key event\'s time stamp');
+    console.log('key: from the first key-down listener to the focus class moved; event: from the key event\'s time stamp');
   } finally {
     await browser.close();
+    await service.close();
   }
 }
 

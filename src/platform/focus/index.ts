@@ -14,6 +14,10 @@
 // - `moveFocus(target, flag)`: a collection gives the first member that can take the focus;
 //   a true flag (or a non-zero number) moves the focus without scrolling anything, for callers
 //   that scroll the page themselves.
+// - Stop boxes are kept between keys while nothing that can move a stop has happened (a change
+//   anywhere in the document, a picture, video or font loaded, a scroll, a resize, an animation
+//   running on something holding stops). The stop a key chooses is measured again before it takes
+//   the focus; if it has moved, every stop is measured afresh and the search runs again.
 // - A focused stop that leaves the page or loses its layout box keeps the place where it was last
 //   seen (taken when it gains the focus, on every key, and as Vue unmounts it). The next direction
 //   key gives the focus to the nearest stop in line with that place in its direction (its row for
@@ -82,6 +86,7 @@ export function initFocus(s: FocusSettings): void {
   settings = { ...s, left: [...s.left], up: [...s.up], right: [...s.right], down: [...s.down], ok: [...s.ok] };
   if (!listening) {
     window.addEventListener('keydown', onKeyDown, true);
+    watchLayout();
     listening = true;
   }
 }
@@ -211,9 +216,8 @@ function step(dir: Direction): void {
   if (moveCount !== before) return;
   const from = present() === el ? boxOf(el) : placeNow();
   if (!from) return;
-  const stops = reachableStops(el);
-  const order = rankStops(from, stops.map((s) => s.box), dir, { mode: searchMode, distanceToCentre: settings.distanceToCentre });
-  const next = firstVisible(order, stops);
+  const opts = { mode: searchMode, distanceToCentre: settings.distanceToCentre };
+  const next = search(el, (stops) => firstVisible(rankStops(from, boxesOf(stops), dir, opts), stops));
   if (next) focusOn(next.el, true, next.box);
 }
 
@@ -223,15 +227,12 @@ function step(dir: Direction): void {
  * the first visible stop.
  */
 function recover(dir: Direction | null): void {
-  const stops = reachableStops(null);
   const place = placeNow();
-  let next: Stop | null;
-  if (!place) {
-    next = firstVisible(stops.map((_, i) => i), stops);
-  } else {
-    const boxes = stops.map((s) => s.box);
-    next = (dir && firstVisible(rankInLine(place, boxes, dir), stops)) || firstVisible(rankByNearness(place, boxes), stops);
-  }
+  const next = search(null, (stops) => {
+    if (!place) return firstVisible(stops.map((_, i) => i), stops);
+    const boxes = boxesOf(stops);
+    return (dir && firstVisible(rankInLine(place, boxes, dir), stops)) || firstVisible(rankByNearness(place, boxes), stops);
+  });
   if (next) focusOn(next.el, true, next.box);
 }
 
@@ -261,9 +262,12 @@ function focusOn(el: Element, scroll: boolean, box: Box = boxOf(el)): void {
   // out once, for the next frame, and not again inside the key handler.
   const views = scroll ? viewsFor(el) : null;
   remember(el, box);
+  noteChanges();
   if (old && old !== el) old.classList.remove(cls);
   current = el;
   el.classList.add(cls);
+  // the focus look is not a change of place: stops are kept as measured without it
+  watcher?.takeRecords();
   if (views) reveal(el, box, views);
   if (old === el) return;
   // A stop that has left the page belongs to a screen that has gone: it hears nothing more.
@@ -295,24 +299,102 @@ interface Stop {
   box: Box;
 }
 
+const MOVED = 'moved';
+type Choice = Stop | null | typeof MOVED;
+
+/** Runs a choice over the reachable stops as last measured, and over fresh boxes if its pick has moved. */
+function search(except: Element | null, choose: (stops: Stop[]) => Choice): Stop | null {
+  noteChanges();
+  if (stopsAnimating()) layoutChanged();
+  const choice = choose(reachableStops(except));
+  if (choice !== MOVED) return choice;
+  layoutChanged();
+  const again = choose(reachableStops(except));
+  return again === MOVED ? null : again;
+}
+
+let listed: { generation: number; root: ParentNode; found: NodeListOf<Element> } | null = null;
+
+/** The shown stops but `except`, with their boxes; a stop measured in this generation is not measured again. */
 function reachableStops(except: Element | null): Stop[] {
   const root: ParentNode = activeConfinement() ?? document;
-  const found = root.querySelectorAll(STOP_SELECTOR);
+  if (!listed || listed.generation !== generation || listed.root !== root) {
+    listed = { generation, root, found: root.querySelectorAll(STOP_SELECTOR) };
+  }
+  const found = listed.found;
   const stops: Stop[] = [];
   for (let i = 0; i < found.length; i++) {
     const el = found[i];
     if (el === except) continue;
-    const box = el.getBoundingClientRect();
-    // an all-zero box is what a stop without layout box gives; only then is it worth asking
-    if (box.width === 0 && box.height === 0 && box.left === 0 && box.top === 0 && !isShown(el)) continue;
-    stops.push({ el, box });
+    let known = measured.get(el);
+    if (!known || known.generation !== generation) {
+      const box = el.getBoundingClientRect();
+      // an all-zero box is what a stop without layout box gives; only then is it worth asking
+      const shown = !(box.width === 0 && box.height === 0 && box.left === 0 && box.top === 0) || isShown(el);
+      known = { generation, shown, box: { left: box.left, top: box.top, width: box.width, height: box.height } };
+      measured.set(el, known);
+    }
+    if (known.shown) stops.push({ el, box: known.box });
   }
   return stops;
 }
 
-function firstVisible(order: number[], stops: Stop[]): Stop | null {
-  for (const i of order) if (isVisible(stops[i].el)) return stops[i];
+function boxesOf(stops: Stop[]): Box[] {
+  return stops.map((s) => s.box);
+}
+
+/** The first visible stop in `order`, measured now; MOVED when it is not where it was measured. */
+function firstVisible(order: number[], stops: Stop[]): Choice {
+  for (const i of order) {
+    const { el, box } = stops[i];
+    if (!isVisible(el)) continue;
+    const now = boxOf(el);
+    const same = now.left === box.left && now.top === box.top && now.width === box.width && now.height === box.height;
+    return same ? { el, box: now } : MOVED;
+  }
   return null;
+}
+
+// ---- stop boxes kept between keys
+
+let generation = 0;
+const measured = new WeakMap<Element, { generation: number; shown: boolean; box: Box }>();
+let watcher: MutationObserver | null = null;
+
+function layoutChanged(): void {
+  generation++;
+  // the list may hold the stops of a screen that has gone
+  listed = null;
+}
+
+/** Changes made since the observer last reported (a key's own handlers run before it reports). */
+function noteChanges(): void {
+  if (watcher && watcher.takeRecords().length > 0) layoutChanged();
+}
+
+function watchLayout(): void {
+  if (typeof MutationObserver === 'function') {
+    watcher = new MutationObserver(layoutChanged);
+    watcher.observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
+  }
+  // element events that do not bubble still pass the document on their way down
+  for (const name of ['load', 'error', 'loadedmetadata', 'resize', 'scroll', 'transitionend', 'animationend', 'animationiteration']) {
+    document.addEventListener(name, layoutChanged, true);
+  }
+  window.addEventListener('resize', layoutChanged);
+  const fonts = (document as { fonts?: EventTarget }).fonts;
+  if (fonts && typeof fonts.addEventListener === 'function') fonts.addEventListener('loadingdone', layoutChanged);
+}
+
+/** An animation or transition running on something that holds stops moves them from frame to frame. */
+function stopsAnimating(): boolean {
+  if (typeof document.getAnimations !== 'function') return false;
+  for (const a of document.getAnimations()) {
+    if (a.playState !== 'running') continue;
+    const target = (a.effect as KeyframeEffect | null)?.target;
+    if (target && target.querySelector(STOP_SELECTOR)) return true;
+  }
+  return false;
 }
 
 /** Has a layout box: neither it nor an ancestor is `display: none`. */
@@ -430,6 +512,7 @@ function scrollTo(el: Element, axis: 'x' | 'y', value: number): void {
   const set = (v: number) => {
     if (axis === 'x') el.scrollLeft = v;
     else el.scrollTop = v;
+    layoutChanged();
   };
   const ms = timing.smoothScrollMs;
   if (!(ms > 0) || typeof requestAnimationFrame !== 'function') {
