@@ -80,7 +80,8 @@ export function createControl(catalogue: Catalogue, state: SampleState, callPath
       if (typeof body.path !== 'string') return refuse(400, 'path is a text such as "/system/version"');
       const p = callPath(body.path);
       if (!known.has(p)) return refuse(400, `unknown call ${p}`);
-      const { status, delayMs, times } = body;
+      const { status, delayMs, times, rawBody } = body;
+      if (rawBody !== undefined && typeof rawBody !== 'string') return refuse(400, 'rawBody is a text');
       if (status !== undefined && !(Number.isInteger(status) && (status as number) >= 100 && (status as number) <= 599)) {
         return refuse(400, 'status is an HTTP status');
       }
@@ -90,6 +91,7 @@ export function createControl(catalogue: Catalogue, state: SampleState, callPath
       state.overrides.set(p, {
         answer: body.answer,
         status: status as number | undefined,
+        rawBody: rawBody as string | undefined,
         delayMs: (delayMs as number | undefined) ?? 0,
         left: count === 0 ? Infinity : count,
       });

@@ -572,6 +572,13 @@ describe('controls', () => {
     expect((await call('/member/get_token', { form: { key: 'k' } })).status).toBe(200);
   });
 
+  it('answers with a body that is not JSON, under the status asked for', async () => {
+    await control('override', { path: '/banner/index', rawBody: '<html>bad gateway</html>', status: 502 });
+    const res = await fetch(`${base}api/v1/tv/banner/index`, { method: 'POST' });
+    expect([res.status, await res.text()]).toEqual([502, '<html>bad gateway</html>']);
+    expect((await call('/banner/index')).code).toBe(200);
+  });
+
   it('delays an answer', async () => {
     await control('override', { path: '/programa/wanliu', delayMs: 300 });
     const started = Date.now();
@@ -585,6 +592,7 @@ describe('controls', () => {
     [{ path: '/no/such/call' }],
     [{ path: '/system/version', status: 'x' }],
     [{ path: '/system/version', times: -1 }],
+    [{ path: '/system/version', rawBody: 5 }],
     [{}],
   ])('refuses the override %o', async (rule) => {
     expect((await control('override', rule)).status).toBe(400);

@@ -258,6 +258,7 @@ export async function startSampleService(options: SampleServiceOptions = {}): Pr
     }
     if (!quiet) console.log(`POST ${callPath} ${rule?.status ?? 200}`);
     if (res.destroyed) return;
+    if (rule?.rawBody !== undefined) return sendText(res, rule.status ?? 200, rule.rawBody);
     sendJson(res, rule?.status ?? 200, answer, origin);
   }
 

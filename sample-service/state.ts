@@ -50,6 +50,8 @@ export interface LoggedCall {
 export interface Override {
   answer?: unknown;
   status?: number;
+  /** sent as the body instead of a JSON answer, e.g. a proxy's error page */
+  rawBody?: string;
   delayMs: number;
   /** calls left; Infinity until reset */
   left: number;

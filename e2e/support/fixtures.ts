@@ -87,7 +87,8 @@ export class Control {
   payOrder(body: { order_sn?: string } = {}) { return this.post('control/order/pay', body); }
   setVersion(record: Record<string, unknown> | null) { return this.post('control/version', { record }); }
   /** Replace (answer) or delay (delayMs) the next `times` answers of one call path, e.g. "/system/version". */
-  override(rule: { path: string; answer?: unknown; status?: number; delayMs?: number; times?: number }) {
+  /** `rawBody` is sent as it is, as a text answer (a body that is not JSON). */
+  override(rule: { path: string; answer?: unknown; status?: number; rawBody?: string; delayMs?: number; times?: number }) {
     return this.post('control/override', rule);
   }
   async log(): Promise<LoggedRequest[]> {

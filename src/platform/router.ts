@@ -63,6 +63,8 @@ let navToken = 0;
 let screenCounter = 0;
 let entryCounter = 0;
 let records = new Map<string, EntryRecord>();
+/** The key of the app's entry at each depth of the history; a new entry drops the records it makes unreachable. */
+let keyAtDepth: string[] = [];
 let lastStep: { key: string | null; href: string } | null = null;
 let listening = false;
 /** How many entries of this app lie before the current one; a step back never leaves the app. */
@@ -199,12 +201,14 @@ function commit(route: CompiledRoute, target: EntryRecord, component: Component,
     key = stepKey;
     if (!records.has(key)) records.set(key, target);
     depth = readDepth(window.history.state) ?? 0;
+    noteEntryAt(depth, key);
   } else {
     key = newKey();
     records.set(key, target);
     if (mode === 'push') depth += 1;
     else if (mode === 'address') depth = readDepth(window.history.state) ?? depth + 1;
     else depth = readDepth(window.history.state) ?? 0;
+    forgetFrom(depth, key);
     const state = { [STATE_KEY]: key, [DEPTH_KEY]: depth };
     if (mode === 'push') window.history.pushState(state, '', hashOf(target.path, target.query));
     else window.history.replaceState(state, '', hashOf(target.path, target.query));
@@ -216,6 +220,27 @@ function commit(route: CompiledRoute, target: EntryRecord, component: Component,
     screenCounter += 1;
     currentScreen.value = { key: screenCounter, component };
   }
+}
+
+/** Entries kept behind the current one: more than a browser keeps in its history. */
+const KEPT_BEHIND = 100;
+
+/** The entry at `at` is now `key`: the one it replaced and every entry after it are gone from the history. */
+function forgetFrom(at: number, key: string): void {
+  for (let d = at; d < keyAtDepth.length; d++) if (keyAtDepth[d] !== key) records.delete(keyAtDepth[d]);
+  keyAtDepth.length = Math.min(keyAtDepth.length, at);
+  keyAtDepth[at] = key;
+  for (let d = at - KEPT_BEHIND; d >= 0 && keyAtDepth[d] !== undefined; d--) {
+    records.delete(keyAtDepth[d]);
+    delete keyAtDepth[d];
+  }
+}
+
+/** A step reached the entry `key` at `at`; a record of another entry at that depth belongs to none. */
+function noteEntryAt(at: number, key: string): void {
+  const old = keyAtDepth[at];
+  if (old !== undefined && old !== key) records.delete(old);
+  keyAtDepth[at] = key;
 }
 
 function resolveRedirects(target: EntryRecord): { route: CompiledRoute; target: EntryRecord } | null {
@@ -284,6 +309,7 @@ export function createRouter(table: RouteEntry[], beforeEach: NavigationGuard): 
   depth = 0;
   navToken += 1;
   records = new Map();
+  keyAtDepth = [];
   lastStep = null;
   currentScreen.value = null;
 }

@@ -1,7 +1,7 @@
 // The one HTTP client of the content service: POST, three body kinds, token header, sign-out on code 401.
 import { KEY, clearLoginKeys, readKey } from '../store/persistentKeys';
 import { looseIs } from './loose';
-import { apiBaseUrl, REQUEST_TIMEOUT_MS } from './settings';
+import { apiBaseUrl, requestTimeoutMs } from './settings';
 import type { ApiResult } from './records';
 
 export type BodyKind = 'form' | 'none' | 'json';
@@ -93,7 +93,7 @@ async function send(path: string, kind: BodyKind, fields?: Fields): Promise<ApiR
   }
 
   const abort = new AbortController();
-  const timer = setTimeout(() => abort.abort(), REQUEST_TIMEOUT_MS);
+  const timer = setTimeout(() => abort.abort(), requestTimeoutMs());
   try {
     let response: Response;
     try {

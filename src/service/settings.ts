@@ -15,6 +15,18 @@ export function apiBaseUrl(): string {
 /** Longest wait for one call, from sending to the complete answer. */
 export const REQUEST_TIMEOUT_MS = 20000;
 
+declare global {
+  interface Window {
+    /** set by browser tests only, to run past the time-out quickly */
+    __requestTimeoutMs?: number;
+  }
+}
+
+export function requestTimeoutMs(): number {
+  const shortened = typeof window === 'undefined' ? undefined : window.__requestTimeoutMs;
+  return typeof shortened === 'number' && shortened > 0 ? shortened : REQUEST_TIMEOUT_MS;
+}
+
 /** The payment provider's order page and the keys that sign its address. */
 export interface PaySettings {
   payPageUrl: string;

@@ -1,0 +1,192 @@
+// Every call a screen makes, answered badly in each way a service or its network can fail: the app raises no
+// error, stores no broken text, and the remote still moves the focus.
+import type { Page } from '@playwright/test';
+import { expect, Keys, pressKey, runtimeBack, test, type Control } from '../support/fixtures';
+import { typeQuery } from '../catalogue/searchSupport';
+import { makeUser, storeUser, seedStorage, systemInfoRecord } from '../account/signinSupport';
+import { brokenStorage, focusAnswersArrows, pageWait, watchTrouble } from './support';
+
+const API = '/api/v1/tv';
+/** the client's time-out in the slow case; the service answers well after it */
+const SHORT_TIMEOUT_MS = 400;
+const SLOW_MS = 2_500;
+
+type Rule = Omit<Parameters<Control['override']>[0], 'path'>;
+
+const faults: { name: string; rule: Rule; slow?: boolean }[] = [
+  { name: 'HTTP 500', rule: { status: 500 } },
+  { name: 'a body that is not JSON', rule: { rawBody: '<html><body>502 Bad Gateway</body></html>' } },
+  { name: 'code 500', rule: { answer: { code: 500, message: '服务器繁忙', data: null } } },
+  { name: 'code "200" with data null', rule: { answer: { code: '200', message: '', data: null } } },
+  { name: 'data a text', rule: { answer: { code: 200, message: '', data: 'oops' } } },
+  { name: 'slower than the time-out', rule: { delayMs: SLOW_MS }, slow: true },
+];
+
+interface Screen {
+  name: string;
+  /** address after the app's base, e.g. "#/collect" */
+  route: string;
+  /** signed in as a member (with a bound phone unless `noPhone`), or not signed in */
+  member: boolean;
+  noPhone?: boolean;
+  calls: string[];
+  /** a screen without stops (a cover the remote's Back leaves, to the screen opened before it) */
+  noStops?: boolean;
+  /** for calls sent on a key: waits for the screen, then the call is faulted and `trigger` sends it */
+  ready?: (page: Page) => Promise<void>;
+  trigger?: (page: Page) => Promise<void>;
+}
+
+const playerShown = async (page: Page) => {
+  await expect(page.locator('#play.focus')).toBeVisible();
+  await expect(page.locator('.pre_loading')).toHaveCount(0);
+};
+const intoVideo = async (page: Page) => {
+  await playerShown(page);
+  await pressKey(page, Keys.down);
+  await pressKey(page, Keys.ok);
+};
+
+const tabCalls = ['/programa/index', '/programa/block'];
+const screens: Screen[] = [
+  {
+    name: 'Home',
+    route: '',
+    member: true,
+    calls: ['/system/version', '/banner/index', '/system/system_info', '/programa/index', '/programa/block', '/programa/visit', '/programa/wanliu'],
+  },
+  { name: 'Baike', route: '#/baike', member: true, calls: tabCalls },
+  { name: 'Zaojiao', route: '#/zaojiao', member: true, calls: [...tabCalls, '/programa/wanliu'] },
+  { name: 'Time', route: '#/time', member: true, calls: [...tabCalls, '/programa/wanliu'] },
+  { name: 'Erge', route: '#/erge', member: true, calls: [...tabCalls, '/programa/wanliu'] },
+  { name: 'Qinzi', route: `#/qinzi?programa_id=2&name=${encodeURIComponent('亲子')}`, member: true, calls: ['/programa/index', '/programa/course'] },
+  { name: 'Collect', route: '#/collect', member: true, calls: ['/programa/collection_list'] },
+  { name: 'History', route: '#/history', member: true, calls: ['/programa/watch_list'] },
+  { name: 'Search', route: '#/search', member: true, calls: ['/search/index'] },
+  {
+    name: 'Search typing',
+    route: '#/search',
+    member: true,
+    calls: ['/search/keyword'],
+    ready: (page) => expect(page.locator('.search .select .btn').first()).toHaveClass(/focus/),
+    trigger: (page) => typeQuery(page, 'B'),
+  },
+  {
+    name: 'Player',
+    route: '#/player?course_id=102',
+    member: true,
+    calls: ['/member/get_token', '/programa/common_recommend', '/programa/course_detail', '/programa/visit'],
+  },
+  {
+    name: 'Player, OK on an episode',
+    route: '#/player?course_id=101',
+    member: true,
+    calls: ['/programa/watch'],
+    ready: playerShown,
+    trigger: async (page) => {
+      await pressKey(page, Keys.down);
+      await pressKey(page, Keys.ok);
+    },
+  },
+  {
+    name: 'Player, favourite',
+    route: '#/player?course_id=101',
+    member: true,
+    calls: ['/programa/collection'],
+    ready: playerShown,
+    trigger: async (page) => {
+      await pressKey(page, Keys.right);
+      await pressKey(page, Keys.ok);
+    },
+  },
+  { name: 'Video', route: '#/player?course_id=101', member: true, calls: ['/member/get_token'], ready: playerShown, trigger: intoVideo },
+  {
+    name: 'Video, favourite',
+    route: '#/player?course_id=101',
+    member: true,
+    calls: ['/programa/collection'],
+    ready: async (page) => {
+      await intoVideo(page);
+      await expect.poll(() => new URL(page.url()).hash).toMatch(/^#\/video/);
+    },
+    trigger: (page) => pressKey(page, Keys.up),
+  },
+  {
+    name: 'User',
+    route: '#/user',
+    member: true,
+    calls: ['/programa/index', '/member/get_token', '/programa/common_recommend', '/programa/programa_recommend', '/programa/wanliu'],
+  },
+  { name: 'Login', route: '#/login', member: false, calls: ['/member/qrcode', '/member/get_token'] },
+  { name: 'Logined', route: '#/logined', member: true, calls: ['/member/get_token'] },
+  {
+    name: 'Pay',
+    route: '#/pay',
+    member: true,
+    noPhone: true,
+    calls: ['/goods/index', '/goods/order', '/goods/order_status', '/member/mini_qrcode', '/member/mini_update_mobile'],
+  },
+  { name: 'Bindfn', route: '#/bindfn', member: true, noPhone: true, noStops: true, calls: ['/member/mini_qrcode', '/member/mini_update_mobile'] },
+];
+
+/** Resolves once the page's call to this path has an answer (its head at least), or has failed. */
+function callSettled(page: Page, path: string): Promise<'answered' | 'failed'> {
+  return new Promise((resolve) => {
+    const mine = (url: string) => new URL(url).pathname === API + path;
+    page.on('response', (response) => mine(response.url()) && resolve('answered'));
+    page.on('requestfailed', (request) => mine(request.url()) && resolve('failed'));
+  });
+}
+
+async function openScreen(page: Page, control: Control, appUrl: string, screen: Screen): Promise<void> {
+  const extra = { secret: 'agree', systemInfo: await systemInfoRecord(appUrl) };
+  if (screen.member) {
+    const user = await makeUser(control, appUrl, { vip_time: '2099-01-01 00:00:00', phone: screen.noPhone ? '' : '13800000000' });
+    await storeUser(page, user, true, extra);
+  } else {
+    await seedStorage(page, extra);
+  }
+}
+
+for (const screen of screens) {
+  test.describe(`${screen.name} answered badly`, () => {
+    for (const call of screen.calls) {
+      for (const fault of faults) {
+        test(`${call}: ${fault.name}`, async ({ page, control, appUrl }) => {
+          const trouble = watchTrouble(page);
+          await openScreen(page, control, appUrl, screen);
+          if (fault.slow) await page.addInitScript((ms) => (window.__requestTimeoutMs = ms), SHORT_TIMEOUT_MS);
+          const fail = () => control.override({ path: call, times: 0, ...fault.rule });
+          let settled: Promise<'answered' | 'failed'>;
+          if (screen.trigger) {
+            await page.goto(appUrl + screen.route);
+            await screen.ready?.(page);
+            await fail();
+            settled = callSettled(page, call);
+            await screen.trigger(page);
+          } else {
+            if (screen.noStops) await page.goto(`${appUrl}#/service`);
+            await fail();
+            settled = callSettled(page, call);
+            await page.goto(appUrl + screen.route);
+          }
+          // the slow answer is given up by the client before it comes
+          expect(await settled).toBe(fault.slow ? 'failed' : 'answered');
+          // the screens' own timed gaps (a first focus after 800 ms, dialogs after 200 ms) pass first
+          await pageWait(page, 1_200);
+
+          expect(trouble.errors).toEqual([]);
+          expect(await brokenStorage(page)).toEqual([]);
+          if (screen.noStops) {
+            await runtimeBack(page);
+            await expect.poll(() => page.url(), 'Back leaves the cover').toBe(`${appUrl}#/service`);
+          } else {
+            const focus = await focusAnswersArrows(page);
+            expect(focus.ok, focus.detail).toBe(true);
+          }
+          expect(trouble.errors).toEqual([]);
+        });
+      }
+    }
+  });
+}

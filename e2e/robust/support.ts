@@ -1,0 +1,72 @@
+// Helpers of the reliability tests: what a page did wrong, stored values that are broken, and whether the
+// remote still moves the focus.
+import type { Page } from '@playwright/test';
+import { Keys, pressKey } from '../support/fixtures';
+
+export interface Trouble {
+  errors: string[];
+}
+
+/** Collects uncaught errors, unhandled rejections and console errors; accepts every alert. */
+export function watchTrouble(page: Page): Trouble {
+  const trouble: Trouble = { errors: [] };
+  page.on('pageerror', (error) => trouble.errors.push(`uncaught: ${error.message}`));
+  page.on('console', (message) => {
+    // a failed call is reported by the browser itself; only the app's own errors count
+    if (message.type() === 'error' && !message.text().startsWith('Failed to load resource')) {
+      trouble.errors.push(`console: ${message.text()}`);
+    }
+  });
+  page.on('dialog', (dialog) => void dialog.accept().catch(() => {}));
+  return trouble;
+}
+
+/** Stored values that a broken answer wrote as a text: "undefined", "NaN", "null", "[object Object]". */
+export async function brokenStorage(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const bad: string[] = [];
+    for (let i = 0; i < localStorage.length; i++) {
+      const name = localStorage.key(i)!;
+      const value = localStorage.getItem(name) ?? '';
+      if (value === 'null' || value === 'undefined' || value === 'NaN' || /\[object Object\]|\bundefined\b|\bNaN\b/.test(value)) {
+        bad.push(`${name}=${value.slice(0, 80)}`);
+      }
+    }
+    return bad;
+  });
+}
+
+/** Waits on the page's own clock, e.g. to let a screen's timed focus gap pass. */
+export function pageWait(page: Page, ms: number): Promise<void> {
+  return page.evaluate((wait) => new Promise<void>((done) => setTimeout(done, wait)), ms);
+}
+
+/**
+ * Whether an arrow key gives the focus to a stop other than the one holding it now (or to one at all),
+ * trying each direction in turn. A page whose only shown stop already holds the focus also passes.
+ */
+export async function focusAnswersArrows(page: Page): Promise<{ ok: boolean; detail: string }> {
+  for (const key of [Keys.down, Keys.right, Keys.up, Keys.left]) {
+    await page.evaluate(() => {
+      (window as unknown as { __before: Element | null }).__before = document.querySelector('.focus');
+    });
+    await pressKey(page, key);
+    const moved = await page.evaluate(() => {
+      const now = document.querySelector('.focus');
+      return !!now && now.isConnected && now !== (window as unknown as { __before: Element | null }).__before;
+    });
+    if (moved) return { ok: true, detail: 'moved' };
+  }
+  const state = await page.evaluate(() => {
+    const shown = [...document.querySelectorAll('[data-focus-stop]')].filter((el) => {
+      const box = el.getBoundingClientRect();
+      return box.width > 0 && box.height > 0 && getComputedStyle(el).visibility !== 'hidden';
+    });
+    const focused = document.querySelector('.focus');
+    return { shown: shown.length, holds: !!focused && shown.includes(focused), hash: location.hash };
+  });
+  return {
+    ok: state.shown === 1 && state.holds,
+    detail: `no arrow moved the focus on ${state.hash}: ${state.shown} stops shown, focus ${state.holds ? 'on one' : 'on none'}`,
+  };
+}
