@@ -1,5 +1,19 @@
 import { test, expect, Keys, pressKey, runtimeBack } from '../support/fixtures';
-import { focusedTab, giveConsent, hashOf, homeDrawn, marks, pageCalls, recordCalls, recordMarks, serviceAnswer, stubOutside, walkTo } from './support';
+import {
+  focusedTab,
+  giveConsent,
+  hashOf,
+  homeDrawn,
+  marks,
+  pageCalls,
+  recordCalls,
+  recordHashes,
+  recordMarks,
+  serviceAnswer,
+  stubOutside,
+  visitedHashes,
+  walkTo,
+} from './support';
 
 test.describe('Home', () => {
   test('sends its requests in order with their bodies; the overlay drops on the column answer, before the blocks', async ({
@@ -76,6 +90,8 @@ test.describe('Home', () => {
         const item = blocks[b].block_content[i];
         expect(Number(item.type)).toBe(type);
         await stubOutside(page);
+        // a signed-out user moves on from "/pay" to the sign-in: keep every hash the page passed through
+        await recordHashes(page);
         await giveConsent(page);
         await page.goto(appUrl);
         await homeDrawn(page);
@@ -83,7 +99,7 @@ test.describe('Home', () => {
         await pressKey(page, Keys.ok);
         if (type === 1) await expect.poll(() => hashOf(page)).toBe(`#/qinzi?programa_id=${item.programa_id}&name=${item.name}`);
         if (type === 2) await expect.poll(() => hashOf(page)).toBe(`#/player?course_id=${item.course_id}`);
-        if (type === 5) await expect.poll(() => hashOf(page)).toBe('#/pay');
+        if (type === 5) await expect.poll(() => visitedHashes(page)).toContain('#/pay');
         if (type === 4) await expect(page).toHaveURL(item.url);
       });
     }
