@@ -70,3 +70,27 @@ export async function focusAnswersArrows(page: Page): Promise<{ ok: boolean; det
     detail: `no arrow moved the focus on ${state.hash}: ${state.shown} stops shown, focus ${state.holds ? 'on one' : 'on none'}`,
   };
 }
+
+const ranOn = new WeakMap<Page, string[]>();
+
+/**
+ * Watches for code that a service answer should not be able to run: a dialog, a frame sent to a
+ * `javascript:` address, and the `window.__owned` marker that the injected pieces set. Call before `goto`.
+ */
+export async function armMarker(page: Page): Promise<void> {
+  const seen: string[] = [];
+  ranOn.set(page, seen);
+  page.on('dialog', (dialog) => {
+    seen.push(`dialog: ${dialog.message()}`);
+    void dialog.dismiss().catch(() => {});
+  });
+  page.on('framenavigated', (frame) => {
+    if (/^\s*javascript:/i.test(frame.url())) seen.push(`navigated: ${frame.url()}`);
+  });
+}
+
+/** What ran since `armMarker`: dialogs, `javascript:` navigations and the marker's value. */
+export async function ranAnything(page: Page): Promise<string[]> {
+  const owned = await page.evaluate(() => (window as unknown as { __owned?: unknown }).__owned);
+  return [...(ranOn.get(page) ?? []), ...(owned === undefined ? [] : [`__owned = ${String(owned)}`])];
+}
