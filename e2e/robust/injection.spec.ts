@@ -61,3 +61,98 @@ test.describe('service HTML runs nothing', () => {
     }
   }
 });
+
+test.describe('a javascript: address in an item opens nothing', () => {
+  const addresses = ['javascript:window.__owned=1;alert(1)', '\n JaVa\tScRiPt:window.__owned=2;alert(2)'];
+  /** One answer of the service with every item of it leading to `url`. */
+  type Place = {
+    name: string;
+    answers: (url: string, appUrl: string) => Promise<{ path: string; answer: unknown }[]>;
+    /** opens the screen and puts the focus on the item */
+    reach: (page: Page, appUrl: string) => Promise<void>;
+  };
+  const evil = (url: string) => ({ id: 901, type: 4, url, name: '活动', image: '', course_id: 101, programa_id: 21 });
+  const evilBlocks = (url: string) => ({
+    path: '/programa/block',
+    answer: { code: 200, data: { list: Array.from({ length: 4 }, () => ({ image: '', block_content: Array.from({ length: 4 }, () => evil(url)) })) } },
+  });
+  const onHome = async (page: Page, appUrl: string) => {
+    await giveConsent(page);
+    await page.goto(appUrl);
+    await homeDrawn(page);
+  };
+  const onTab = (screen: 'zaojiao' | 'time' | 'erge') => async (page: Page, appUrl: string) => {
+    await giveConsent(page);
+    await page.goto(`${appUrl}#/${screen}`);
+    await expect(page.locator(`.${screen} #bt1_0`)).toBeAttached();
+    await walkTo(page, 'bt1_0');
+  };
+  const places: Place[] = [
+    {
+      name: 'Home banner',
+      answers: async (url) => [{ path: '/banner/index', answer: { code: 200, data: [evil(url), evil(url), evil(url)] } }],
+      reach: async (page, appUrl) => {
+        await onHome(page, appUrl);
+        await pressKey(page, Keys.down);
+        await pressUntil(page, Keys.right, '.home_banner', 3);
+      },
+    },
+    {
+      name: 'Home top picture',
+      answers: async (url) => [evilBlocks(url)],
+      reach: async (page, appUrl) => {
+        await onHome(page, appUrl);
+        await pressUntil(page, Keys.down, '.home_top_pic', 2);
+      },
+    },
+    {
+      name: 'Home grid',
+      answers: async (url) => [evilBlocks(url)],
+      reach: async (page, appUrl) => {
+        await onHome(page, appUrl);
+        await walkTo(page, 'bt1_0');
+      },
+    },
+    ...(['zaojiao', 'time', 'erge'] as const).map((screen) => ({
+      name: `${screen} grid`,
+      answers: async (url: string) => [evilBlocks(url)],
+      reach: onTab(screen),
+    })),
+    ...(['banner', 'course'] as const).map((part) => ({
+      name: `leave dialog ${part}`,
+      answers: async (url: string, appUrl: string) => {
+        const leave = (await serviceAnswer(appUrl, '/programa/wanliu')).data as { banner: unknown[]; course: unknown[] };
+        return [
+          {
+            path: '/programa/wanliu',
+            answer: { code: 200, data: { banner: leave.banner.map(() => evil(url)), course: leave.course.map(() => evil(url)) } },
+          },
+        ];
+      },
+      reach: async (page: Page, appUrl: string) => {
+        await onHome(page, appUrl);
+        await runtimeBack(page);
+        await expect(page.locator('.leave_stay')).toHaveClass(/focus/);
+        await pressKey(page, Keys.up);
+        if (part === 'banner') await pressUntil(page, Keys.up, '.leave_banner', 3);
+        else await expect(page.locator('.leave_course.focus')).toHaveCount(1);
+      },
+    })),
+  ];
+  for (const place of places) {
+    for (const [n, url] of addresses.entries()) {
+      test(`${place.name}, address ${n + 1}`, async ({ page, control, appUrl }) => {
+        for (const rule of await place.answers(url, appUrl)) await control.override({ ...rule, times: 5 });
+        await armMarker(page);
+        await place.reach(page, appUrl);
+        const before = page.url();
+        await page.clock.install();
+        await pressKey(page, Keys.ok);
+        await page.clock.runFor(3000);
+        expect(await ranAnything(page)).toEqual([]);
+        expect(page.url()).toBe(before);
+        expect(hashOf(page)).toBe(new URL(before).hash);
+      });
+    }
+  }
+});
