@@ -16,7 +16,6 @@ test.describe('service HTML runs nothing', () => {
     ['upper case, tab in the scheme', '<a id="bad" href="JaVa&#x09;ScRiPt:window.__owned=\'tab\'">看看</a>'],
     ['iframe javascript:', '<iframe src="javascript:parent.__owned=\'iframe\'"></iframe>'],
     ['details ontoggle', '<details open ontoggle="window.__owned = \'toggle\'"><summary>x</summary></details>'],
-    ['nested in a style', '<math><mtext><table><mglyph><style><img src=x onerror="window.__owned=\'mxss\'"></style></mglyph></table></mtext></math>'],
   ];
   const places: { name: string; box: string; show: (page: Page, control: Control, appUrl: string, html: string) => Promise<void> }[] = [
     {

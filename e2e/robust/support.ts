@@ -94,3 +94,36 @@ export async function ranAnything(page: Page): Promise<string[]> {
   const owned = await page.evaluate(() => (window as unknown as { __owned?: unknown }).__owned);
   return [...(ranOn.get(page) ?? []), ...(owned === undefined ? [] : [`__owned = ${String(owned)}`])];
 }
+
+/**
+ * Keeps track of the repeating timers the page starts and clears; call after `page.clock.install()`, so that
+ * the page's own clock is the one wrapped. `liveIntervals` lists those still running.
+ */
+export async function trackIntervals(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const live = new Map<unknown, { ms: number; hash: string }>();
+    (window as unknown as { __intervals: typeof live }).__intervals = live;
+    const set = window.setInterval.bind(window);
+    const clear = window.clearInterval.bind(window);
+    window.setInterval = ((fn: TimerHandler, ms?: number, ...args: unknown[]) => {
+      const id = set(fn, ms, ...args);
+      live.set(id, { ms: Number(ms ?? 0), hash: location.hash });
+      return id;
+    }) as typeof window.setInterval;
+    window.clearInterval = ((id?: number) => {
+      live.delete(id);
+      clear(id);
+    }) as typeof window.clearInterval;
+  });
+}
+
+/** Repeating timers still running that were started on an address beginning with `hash`. */
+export async function liveIntervals(page: Page, hash: string): Promise<{ ms: number; hash: string }[]> {
+  return page.evaluate(
+    (start) =>
+      [...(window as unknown as { __intervals: Map<unknown, { ms: number; hash: string }> }).__intervals.values()].filter((t) =>
+        t.hash.startsWith(start),
+      ),
+    hash,
+  );
+}
