@@ -1,7 +1,8 @@
 // Service HTML and service addresses that try to run code in the page: nothing of it runs.
 import type { Page } from '@playwright/test';
 import { test, expect, Keys, pressKey, runtimeBack, type Control } from '../support/fixtures';
-import { giveConsent, hashOf, homeDrawn, pressUntil, serviceAnswer, walkTo } from '../frame/support';
+import { SCREENS } from '../catalogue/tabsSupport';
+import { focusedTab, giveConsent, hashOf, homeDrawn, pressUntil, serviceAnswer, walkTo } from '../frame/support';
 import { armMarker, ranAnything } from './support';
 
 const NEWER = { version: '1.0.1', number: 101, url: 'http://127.0.0.1/update.apk', filesize: 1, is_force: 2 };
@@ -84,6 +85,8 @@ test.describe('a javascript: address in an item opens nothing', () => {
     await giveConsent(page);
     await page.goto(`${appUrl}#/${screen}`);
     await expect(page.locator(`.${screen} #bt1_0`)).toBeAttached();
+    // keys only once the screen has handed the focus to its own tab
+    await expect.poll(() => focusedTab(page)).toBe(SCREENS[screen].tab);
     await walkTo(page, 'bt1_0');
   };
   const places: Place[] = [

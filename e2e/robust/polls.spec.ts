@@ -47,7 +47,6 @@ const pollers: Poller[] = [
     hash: '#/bindfn',
     path: '/member/mini_update_mobile',
     period: 2000,
-    tab: true,
     prepare: unbound,
     open: async (page, appUrl) => {
       await page.goto(`${appUrl}#/user`);
