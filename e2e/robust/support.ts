@@ -70,3 +70,60 @@ export async function focusAnswersArrows(page: Page): Promise<{ ok: boolean; det
     detail: `no arrow moved the focus on ${state.hash}: ${state.shown} stops shown, focus ${state.holds ? 'on one' : 'on none'}`,
   };
 }
+
+const ranOn = new WeakMap<Page, string[]>();
+
+/**
+ * Watches for code that a service answer should not be able to run: a dialog, a frame sent to a
+ * `javascript:` address, and the `window.__owned` marker that the injected pieces set. Call before `goto`.
+ */
+export async function armMarker(page: Page): Promise<void> {
+  const seen: string[] = [];
+  ranOn.set(page, seen);
+  page.on('dialog', (dialog) => {
+    seen.push(`dialog: ${dialog.message()}`);
+    void dialog.dismiss().catch(() => {});
+  });
+  page.on('framenavigated', (frame) => {
+    if (/^\s*javascript:/i.test(frame.url())) seen.push(`navigated: ${frame.url()}`);
+  });
+}
+
+/** What ran since `armMarker`: dialogs, `javascript:` navigations and the marker's value. */
+export async function ranAnything(page: Page): Promise<string[]> {
+  const owned = await page.evaluate(() => (window as unknown as { __owned?: unknown }).__owned);
+  return [...(ranOn.get(page) ?? []), ...(owned === undefined ? [] : [`__owned = ${String(owned)}`])];
+}
+
+/**
+ * Keeps track of the repeating timers the page starts and clears; call after `page.clock.install()`, so that
+ * the page's own clock is the one wrapped. `liveIntervals` lists those still running.
+ */
+export async function trackIntervals(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const live = new Map<unknown, { ms: number; hash: string }>();
+    (window as unknown as { __intervals: typeof live }).__intervals = live;
+    const set = window.setInterval.bind(window);
+    const clear = window.clearInterval.bind(window);
+    window.setInterval = ((fn: TimerHandler, ms?: number, ...args: unknown[]) => {
+      const id = set(fn, ms, ...args);
+      live.set(id, { ms: Number(ms ?? 0), hash: location.hash });
+      return id;
+    }) as typeof window.setInterval;
+    window.clearInterval = ((id?: number) => {
+      live.delete(id);
+      clear(id);
+    }) as typeof window.clearInterval;
+  });
+}
+
+/** Repeating timers still running that were started on an address beginning with `hash`. */
+export async function liveIntervals(page: Page, hash: string): Promise<{ ms: number; hash: string }[]> {
+  return page.evaluate(
+    (start) =>
+      [...(window as unknown as { __intervals: Map<unknown, { ms: number; hash: string }> }).__intervals.values()].filter((t) =>
+        t.hash.startsWith(start),
+      ),
+    hash,
+  );
+}
