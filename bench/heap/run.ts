@@ -7,9 +7,15 @@ import { launch, newPage, RATES, ratio, throttle } from '../support/browser';
 
 const FIRST = 20;
 const TOTAL = 200;
+/** HEAP_CHANGES=1000 follows the heap further, printing it every 100 changes. */
+const LONG = Number(process.env.HEAP_CHANGES) || 0;
 const BACK = 'back';
-/** One round from Home and back to it: each entry is one screen change. */
-const ROUND = ['#/zaojiao', BACK, '#/time', BACK, '#/erge', BACK, '#/baike', BACK, '#/player?course_id=101', BACK, '#/video?video_index=0&total=3&course_id=101', BACK];
+const HOME = '#/home';
+/**
+ * One round from Home and back to it: each entry is one screen change. Back on Zaojiao, Time and Erge opens
+ * the leave dialog, so those go back as their Home tab does.
+ */
+const ROUND = ['#/zaojiao', HOME, '#/time', HOME, '#/erge', HOME, '#/baike', BACK, '#/player?course_id=101', BACK, '#/video?video_index=0&total=3&course_id=101', BACK];
 
 async function change(page: Page, step: string): Promise<void> {
   const before = await page.evaluate(() => location.hash);
@@ -50,11 +56,13 @@ async function main(): Promise<void> {
       await page.locator('#bt1_1').waitFor({ state: 'attached' });
       await throttle(cdp, rate);
       let first = await heap(cdp);
-      for (let i = 0; i < TOTAL; i++) {
+      let last = first;
+      for (let i = 0; i < Math.max(TOTAL, LONG); i++) {
         await change(page, ROUND[i % ROUND.length]);
         if (i + 1 === FIRST) first = await heap(cdp);
+        if (i + 1 === TOTAL) last = await heap(cdp);
+        if (LONG && (i + 1) % 100 === 0) console.log(`  ${rate}× after ${i + 1} changes: ${((await heap(cdp)).used / 1048576).toFixed(2)} MB`);
       }
-      const last = await heap(cdp);
       await throttle(cdp, 1);
       await page.close();
       const mb = (n: number) => `${(n / 1048576).toFixed(2)} MB`.padStart(9);
