@@ -264,7 +264,7 @@ export function buildCatalogue(): Catalogue {
   const pictures = new Map<string, PictureDesign>();
   const pic = (name: string, design: PictureDesign): string => {
     pictures.set(name, design);
-    return mediaRef(`img/${name}.svg`);
+    return mediaRef(`img/${name}.png`);
   };
 
   const courses: CourseRecord[] = COURSE_NAMES.map(([name, initials], i) => {
@@ -412,8 +412,8 @@ export function buildCatalogue(): Catalogue {
 
   const introCourseId = courseId(8);
   const systemInfo = [
-    ['logo', mediaRef(`img/logo.svg`)],
-    ['head_img', mediaRef(`img/avatar.svg`)],
+    ['logo', mediaRef(`img/logo.png`)],
+    ['head_img', mediaRef(`img/avatar.png`)],
     ['user_agreement', agreementHtml('Pelluna学园用户协议', USER_AGREEMENT)],
     ['appkey', 'sample-appkey'],
     ['qvkey', 'sample-qvkey'],
