@@ -123,7 +123,7 @@ const PNG_OPTIONS: ResvgRenderOptions = {
   font: { loadSystemFonts: true, defaultFontFamily: 'Noto Sans CJK SC', sansSerifFamily: 'Noto Sans CJK SC' },
 };
 
-/** The same design as a PNG, drawn off the main thread. */
+/** The same design as a PNG, drawn on the thread pool so that the event loop stays free. */
 export async function renderPicturePng(design: PictureDesign): Promise<Buffer> {
   const image = await renderAsync(renderPicture(design), PNG_OPTIONS);
   return image.asPng();
