@@ -264,7 +264,7 @@ export function buildCatalogue(): Catalogue {
   const pictures = new Map<string, PictureDesign>();
   const pic = (name: string, design: PictureDesign): string => {
     pictures.set(name, design);
-    return mediaRef(`img/${name}.svg`);
+    return mediaRef(`img/${name}.png`);
   };
 
   const courses: CourseRecord[] = COURSE_NAMES.map(([name, initials], i) => {
@@ -300,8 +300,8 @@ export function buildCatalogue(): Catalogue {
     columns.push({
       id: top.id,
       name: top.name,
-      image: baike ? pic('tab-baike-selected', { width: 160, height: 64, label: top.name, hue, style: 'tab', focused: true }) : '',
-      image2: baike ? pic('tab-baike', { width: 160, height: 64, label: top.name, hue, style: 'tab' }) : '',
+      image: baike ? pic('tab-baike-selected', { width: 180, height: 64, label: top.name, hue, style: 'tab', focused: true }) : '',
+      image2: baike ? pic('tab-baike', { width: 180, height: 64, label: top.name, hue, style: 'tab' }) : '',
       status: top.status,
       parent: 0,
       courses: [...new Set(top.subs.flatMap((s) => s.courses))],
@@ -412,8 +412,8 @@ export function buildCatalogue(): Catalogue {
 
   const introCourseId = courseId(8);
   const systemInfo = [
-    ['logo', mediaRef(`img/logo.svg`)],
-    ['head_img', mediaRef(`img/avatar.svg`)],
+    ['logo', mediaRef(`img/logo.png`)],
+    ['head_img', mediaRef(`img/avatar.png`)],
     ['user_agreement', agreementHtml('Pelluna学园用户协议', USER_AGREEMENT)],
     ['appkey', 'sample-appkey'],
     ['qvkey', 'sample-qvkey'],

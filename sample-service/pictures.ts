@@ -1,4 +1,6 @@
-// Generated artwork for the sample catalogue: bright SVG pictures with a label, and QR pictures.
+// Generated artwork for the sample catalogue: bright pictures with a label (drawn as SVG, served as PNG),
+// and QR pictures.
+import { renderAsync, type ResvgRenderOptions } from '@resvg/resvg-js';
 import QRCode from 'qrcode';
 
 export type PictureStyle = 'tile' | 'banner' | 'title' | 'tab' | 'goods' | 'avatar' | 'logo' | 'poster';
@@ -113,6 +115,18 @@ export function renderPicture(design: PictureDesign): string {
   return (
     `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">` + parts.join('') + `</svg>`
   );
+}
+
+// The labels' generic sans-serif resolves to the default family; without it resvg takes the first system font,
+// which still draws Latin text (and falls back per glyph for Chinese).
+const PNG_OPTIONS: ResvgRenderOptions = {
+  font: { loadSystemFonts: true, defaultFontFamily: 'Noto Sans CJK SC', sansSerifFamily: 'Noto Sans CJK SC' },
+};
+
+/** The same design as a PNG, drawn on the thread pool so that the event loop stays free. */
+export async function renderPicturePng(design: PictureDesign): Promise<Buffer> {
+  const image = await renderAsync(renderPicture(design), PNG_OPTIONS);
+  return image.asPng();
 }
 
 /** A square QR picture (SVG) that encodes `text`. */

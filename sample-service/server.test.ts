@@ -11,6 +11,8 @@ import { SampleState } from './state';
 let service: SampleService;
 let base: string;
 
+const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+
 type Fields = Record<string, string | number>;
 type Body = { form?: Fields; json?: unknown; raw?: string; contentType?: string };
 type Answer = { status: number; code: unknown; data: any; message: unknown; headers: Headers };
@@ -312,14 +314,20 @@ describe('the 28 calls answer what the screens read', () => {
       return v;
     });
     expect(addresses.size).toBeGreaterThan(100);
-    for (const address of addresses) {
-      const res = await fetch(address);
-      expect(res.status, address).toBe(200);
-      const type = res.headers.get('content-type');
-      if (address.endsWith('.svg')) expect(await res.text(), address).toMatch(/^<svg[\s\S]*<\/svg>\s*$/);
-      expect(type, address).toBe(address.endsWith('.svg') ? 'image/svg+xml' : address.endsWith('.mp4') ? 'video/mp4' : 'application/vnd.android.package-archive');
-    }
-  });
+    const typeOf = (address: string) =>
+      ({ png: 'image/png', svg: 'image/svg+xml', mp4: 'video/mp4' })[address.split('.').pop()!] ?? 'application/vnd.android.package-archive';
+    await Promise.all(
+      [...addresses].map(async (address) => {
+        const res = await fetch(address);
+        expect(res.status, address).toBe(200);
+        expect(res.headers.get('content-type'), address).toBe(typeOf(address));
+        const body = Buffer.from(await res.arrayBuffer());
+        if (address.endsWith('.png')) expect(body.subarray(0, 8).equals(PNG_SIGNATURE), address).toBe(true);
+        if (address.endsWith('.svg')) expect(body.toString('utf8'), address).toMatch(/^<svg[\s\S]*<\/svg>\s*$/);
+      }),
+    );
+    // each of the many pictures is drawn on its first request
+  }, 30_000);
 
   it('answers an unknown course with code 500 and a message', async () => {
     const answer = await call('/programa/course_detail', { form: { course_id: 999999, page: 1, limit: 1000 } });
@@ -665,8 +673,30 @@ describe('media', () => {
     expect((await res.arrayBuffer()).byteLength).toBeGreaterThan(0);
   });
 
+  it('draws a picture once and answers HEAD with its size only', async () => {
+    const address = `${base}media/img/logo.png`;
+    const [first, second] = await Promise.all([fetch(address), fetch(address)]);
+    const a = Buffer.from(await first.arrayBuffer());
+    const b = Buffer.from(await second.arrayBuffer());
+    expect(a.subarray(0, 8).equals(PNG_SIGNATURE)).toBe(true);
+    expect(b.equals(a)).toBe(true);
+    const head = await fetch(address, { method: 'HEAD' });
+    expect(head.status).toBe(200);
+    expect(head.headers.get('content-type')).toBe('image/png');
+    expect(Number(head.headers.get('content-length'))).toBe(a.length);
+    expect((await head.arrayBuffer()).byteLength).toBe(0);
+  });
+
   it('serves no picture it does not know', async () => {
-    for (const p of ['media/img/nothing.svg', 'media/qr/login-abc.svg', 'media/clips/clip-9.mp4', 'media/img/%2e%2e%2fserver.ts']) {
+    const known = [...buildCatalogue().pictures.keys()][0];
+    for (const p of [
+      'media/img/nothing.png',
+      `media/img/${known}.svg`,
+      'media/qr/login-abc.svg',
+      'media/clips/clip-9.mp4',
+      'media/img/%2e%2e%2fserver.ts',
+      'media/img/%2e%2e%2fcatalogue.png',
+    ]) {
       expect((await fetch(base + p)).status, p).toBe(404);
     }
   });

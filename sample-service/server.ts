@@ -8,7 +8,7 @@ import { fileURLToPath } from 'node:url';
 import type { AddressInfo } from 'node:net';
 import { answerCall, createApi, type Envelope } from './api';
 import { buildCatalogue, CLIPS, MEDIA_MARK, UPDATE_PACKAGE } from './catalogue';
-import { renderPicture, renderQr } from './pictures';
+import { renderPicturePng, renderQr } from './pictures';
 import { SampleState, type LoggedCall } from './state';
 import { createControl } from './control';
 import { answerPayPage, SAMPLE_PAY_PATH } from './payPage';
@@ -217,7 +217,8 @@ export async function startSampleService(options: SampleServiceOptions = {}): Pr
   const api = createApi(catalogue, state);
   const control = createControl(catalogue, state, Object.keys(api));
   const timers = new Set<NodeJS.Timeout>();
-  const pictureCache = new Map<string, string>();
+  // each picture is drawn once, on its first request
+  const pictureCache = new Map<string, Promise<Buffer>>();
   const clips = new Map(CLIPS.map((name) => [name, readFileSync(path.join(MEDIA_DIR, name))]));
   const updatePackage = Buffer.from('PK\u0003\u0004 sample update package of the Pelluna TV app\n'.repeat(64), 'latin1');
   let ownOrigin = '';
@@ -265,16 +266,23 @@ export async function startSampleService(options: SampleServiceOptions = {}): Pr
   async function handleMedia(req: IncomingMessage, res: ServerResponse, rest: string, origin: string): Promise<void> {
     if (req.method !== 'GET' && req.method !== 'HEAD') throw new HttpError(405, 'method not allowed');
     let m: RegExpExecArray | null;
-    if ((m = /^img\/([a-z0-9-]+)\.svg$/.exec(rest))) {
+    if ((m = /^img\/([a-z0-9-]+)\.png$/.exec(rest))) {
       const name = m[1];
-      let svg = pictureCache.get(name);
-      if (svg === undefined) {
+      let png = pictureCache.get(name);
+      if (png === undefined) {
         const design = catalogue.pictures.get(name);
         if (!design) throw new HttpError(404, 'not found');
-        svg = renderPicture(design);
-        pictureCache.set(name, svg);
+        const drawing = renderPicturePng(design);
+        pictureCache.set(name, drawing);
+        // a failed drawing is tried again on the next request
+        drawing.catch(() => {
+          if (pictureCache.get(name) === drawing) pictureCache.delete(name);
+        });
+        png = drawing;
       }
-      return sendBuffer(req, res, Buffer.from(svg, 'utf8'), 'image/svg+xml');
+      const data = await png;
+      if (res.destroyed) return;
+      return sendBuffer(req, res, data, 'image/png');
     }
     if ((m = /^qr\/login-([a-f0-9]+)\.svg$/.exec(rest))) {
       if (!state.login(m[1])) throw new HttpError(404, 'not found');

@@ -135,7 +135,7 @@ export class SampleState {
         id,
         token: randomKey(16),
         nickname: `Pelluna小朋友${id}`,
-        avatar: mediaRef('img/user-avatar.svg'),
+        avatar: mediaRef('img/user-avatar.png'),
         phone: '',
         vipTime: '',
         miniQrAt: 0,
