@@ -14,14 +14,23 @@ declare global {
   }
 }
 
-/** Before the page's script: notes when the first picture matching the selector has been decoded. */
+const DRAWN = 'bench: picture drawn';
+
+/**
+ * Before the page's script: notes when the first picture matching the selector has been decoded, and says so
+ * on the console. The runner listens there rather than polling the page (Playwright's polling script costs the
+ * page tens of milliseconds at 4× while it starts).
+ */
 function watchPicture(selector: string): string {
   // sent as text: a named inner function would not survive the compiler's helpers
   return `(() => {
     const look = () => {
       const img = document.querySelector(${JSON.stringify(selector)});
       if (img && img.complete && img.naturalWidth > 0) {
-        const done = () => (window.benchDrawnAt = performance.now());
+        const done = () => {
+          window.benchDrawnAt = performance.now();
+          console.log(${JSON.stringify(DRAWN)});
+        };
         img.decode().then(done, done);
         return;
       }
@@ -39,8 +48,9 @@ async function startTime(browser: Browser, url: string, selector: string, rate: 
     await throttle(cdp, rate);
     if (app) await page.addInitScript(consentGiven);
     await page.addInitScript({ content: watchPicture(selector) });
+    const drawn = page.waitForEvent('console', { predicate: (m) => m.text() === DRAWN, timeout: 60_000 });
     await page.goto(url);
-    await page.waitForFunction(() => window.benchDrawnAt !== undefined, undefined, { timeout: 60_000 });
+    await drawn;
     // from the start of the navigation (the page's time origin)
     return await page.evaluate(() => window.benchDrawnAt!);
   } finally {
