@@ -1,0 +1,72 @@
+// The legacy bundles in a page cut down to Chrome 49: the start, Home, a tab screen, the course screen,
+// Search, Login and Pay run with no page error and no console error, and the D-pad moves the focus.
+import { Keys, focusedId, pressKey } from '../support/fixtures';
+import { focusedTab, giveConsent, homeDrawn } from '../frame/support';
+import { enterFromHead, screenDrawn } from '../catalogue/tabsSupport';
+import { openCourse } from '../playback/support';
+import { keywords, openSearch, typeQuery } from '../catalogue/searchSupport';
+import { aCourseId } from '../account/signinSupport';
+import { expectedPayUrl, readPayQr, signIn } from '../account/paySupport';
+import { CHROME_49_UA, expect, expectLegacyStart, test } from './support';
+
+test.use({ userAgent: CHROME_49_UA });
+
+test('Home draws its grids on the legacy bundles and the arrow keys move the focus', async ({ page, appUrl, legacy }) => {
+  await giveConsent(page);
+  await page.goto(appUrl);
+  await homeDrawn(page);
+  await expectLegacyStart(page, legacy.scripts);
+  expect(await page.locator('.home .topic').count()).toBeGreaterThan(1);
+  await expect(page.locator('.home .topic img').first()).toBeVisible();
+  await expect(page.locator('.focus')).toHaveCount(1);
+  const seen = [await focusedId(page)];
+  for (const key of [Keys.down, Keys.down, Keys.right, Keys.up]) {
+    await pressKey(page, key);
+    await expect.poll(() => focusedId(page)).not.toBe(seen[seen.length - 1]);
+    seen.push(await focusedId(page));
+  }
+  expect(new Set(seen).size).toBeGreaterThan(2);
+});
+
+test('a tab screen opens from the tab row and draws its blocks', async ({ page, appUrl }) => {
+  await enterFromHead(page, appUrl, 'zaojiao');
+  await screenDrawn(page, 'zaojiao');
+  expect(await focusedTab(page)).toBe('Zaojiao');
+  await pressKey(page, Keys.down);
+  await expect.poll(() => focusedTab(page)).toBeNull();
+  await expect(page.locator('.zaojiao .focus')).toHaveCount(1);
+});
+
+test('the course screen shows its course; Down reaches the episodes', async ({ page, appUrl }) => {
+  await giveConsent(page);
+  await openCourse(page, appUrl, await aCourseId(appUrl));
+  await pressKey(page, Keys.down);
+  await expect.poll(() => focusedId(page)).not.toBe('play');
+});
+
+test('Search sends the typed key and shows what it found', async ({ page, appUrl, control }) => {
+  await giveConsent(page);
+  await openSearch(page, appUrl);
+  await typeQuery(page, 'AB');
+  await expect(page.locator('.search .ipt_text')).toHaveText('AB');
+  await expect.poll(() => keywords(control)).toContain('AB');
+  await expect(page.locator('.search .tile_name')).toHaveText(['ABC字母歌']);
+});
+
+test('Login shows its QR code', async ({ page, appUrl }) => {
+  await giveConsent(page);
+  await page.goto(`${appUrl}#/login`);
+  const qr = page.locator('img.login_qr_img');
+  await expect(qr).toBeVisible();
+  await expect.poll(() => qr.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBeGreaterThan(0);
+});
+
+test('Pay draws the QR of the order with its MD5 signature', async ({ page, appUrl, control }) => {
+  await signIn(page, control, appUrl);
+  await giveConsent(page);
+  const order = page.waitForResponse((r) => r.url().endsWith('/goods/order')).then((r) => r.json());
+  await page.goto(`${appUrl}#/pay`);
+  const { data } = (await order) as { data: Record<string, unknown> };
+  await expect.poll(() => readPayQr(page)).toBe(expectedPayUrl(appUrl, data));
+  expect(expectedPayUrl(appUrl, data)).toMatch(/[?&]sign=[0-9a-f]{32}\b/);
+});
