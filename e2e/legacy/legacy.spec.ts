@@ -1,7 +1,7 @@
 // The legacy bundles in a page cut down to Chrome 49: the start, Home, a tab screen, the course screen,
 // Search, Login and Pay run with no page error and no console error, and the D-pad moves the focus.
 import { Keys, focusedId, pressKey } from '../support/fixtures';
-import { focusedTab, giveConsent, homeDrawn } from '../frame/support';
+import { focusedTab, giveConsent, hashOf, homeDrawn } from '../frame/support';
 import { enterFromHead, screenDrawn } from '../catalogue/tabsSupport';
 import { openCourse } from '../playback/support';
 import { keywords, openSearch, typeQuery } from '../catalogue/searchSupport';
@@ -53,12 +53,15 @@ test('Search sends the typed key and shows what it found', async ({ page, appUrl
   await expect(page.locator('.search .tile_name')).toHaveText(['ABC字母歌']);
 });
 
-test('Login shows its QR code', async ({ page, appUrl }) => {
+test('Login shows its QR code; a confirmed scan shows the toast and opens "/logined"', async ({ page, appUrl, control }) => {
   await giveConsent(page);
   await page.goto(`${appUrl}#/login`);
   const qr = page.locator('img.login_qr_img');
   await expect(qr).toBeVisible();
   await expect.poll(() => qr.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBeGreaterThan(0);
+  await control.confirmLogin({ vip_time: '2030-05-06 07:08:09' });
+  await expect(page.locator('.kit-toast')).toHaveText(/恭喜你，登录成功/);
+  await expect.poll(() => hashOf(page)).toBe('#/logined');
 });
 
 test('Pay draws the QR of the order with its MD5 signature', async ({ page, appUrl, control }) => {

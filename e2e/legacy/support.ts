@@ -170,6 +170,13 @@ export async function expectLegacyStart(page: Page, scripts: string[]): Promise<
       isConnected: 'isConnected' in Node.prototype,
     })),
   ).toEqual({ fromEntries: 'undefined', values: 'function', matchAll: 'function', isConnected: true });
+  // focus ranking and Vue's job queue sort items whose keys tie: their order must stay the page's
+  const sorted = await page.evaluate(() =>
+    Array.from({ length: 20 }, (_, i) => ({ i, key: i % 3 }))
+      .sort((a, b) => a.key - b.key)
+      .map((x) => x.i),
+  );
+  expect(sorted).toEqual([0, 3, 6, 9, 12, 15, 18, 1, 4, 7, 10, 13, 16, 19, 2, 5, 8, 11, 14, 17]);
 }
 
 export { expect };
