@@ -5,7 +5,7 @@ import { focusedTab, giveConsent, hashOf, homeDrawn } from '../frame/support';
 import { enterFromHead, screenDrawn } from '../catalogue/tabsSupport';
 import { openCourse } from '../playback/support';
 import { keywords, openSearch, typeQuery } from '../catalogue/searchSupport';
-import { aCourseId } from '../account/signinSupport';
+import { aCourseId, shoot } from '../account/signinSupport';
 import { expectedPayUrl, readPayQr, signIn } from '../account/paySupport';
 import { CHROME_49_UA, expect, expectLegacyStart, test } from './support';
 
@@ -26,6 +26,7 @@ test('Home draws its grids on the legacy bundles and the arrow keys move the foc
     seen.push(await focusedId(page));
   }
   expect(new Set(seen).size).toBeGreaterThan(2);
+  await shoot(page, 'legacy-home');
 });
 
 test('a tab screen opens from the tab row and draws its blocks', async ({ page, appUrl }) => {
@@ -35,6 +36,7 @@ test('a tab screen opens from the tab row and draws its blocks', async ({ page, 
   await pressKey(page, Keys.down);
   await expect.poll(() => focusedTab(page)).toBeNull();
   await expect(page.locator('.zaojiao .focus')).toHaveCount(1);
+  await shoot(page, 'legacy-zaojiao');
 });
 
 test('the course screen shows its course; Down reaches the episodes', async ({ page, appUrl }) => {
@@ -42,6 +44,7 @@ test('the course screen shows its course; Down reaches the episodes', async ({ p
   await openCourse(page, appUrl, await aCourseId(appUrl));
   await pressKey(page, Keys.down);
   await expect.poll(() => focusedId(page)).not.toBe('play');
+  await shoot(page, 'legacy-player');
 });
 
 test('Search sends the typed key and shows what it found', async ({ page, appUrl, control }) => {
@@ -51,6 +54,7 @@ test('Search sends the typed key and shows what it found', async ({ page, appUrl
   await expect(page.locator('.search .ipt_text')).toHaveText('AB');
   await expect.poll(() => keywords(control)).toContain('AB');
   await expect(page.locator('.search .tile_name')).toHaveText(['ABC字母歌']);
+  await shoot(page, 'legacy-search');
 });
 
 test('Login shows its QR code; a confirmed scan shows the toast and opens "/logined"', async ({ page, appUrl, control }) => {
@@ -59,6 +63,7 @@ test('Login shows its QR code; a confirmed scan shows the toast and opens "/logi
   const qr = page.locator('img.login_qr_img');
   await expect(qr).toBeVisible();
   await expect.poll(() => qr.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBeGreaterThan(0);
+  await shoot(page, 'legacy-login');
   await control.confirmLogin({ vip_time: '2030-05-06 07:08:09' });
   await expect(page.locator('.kit-toast')).toHaveText(/恭喜你，登录成功/);
   await expect.poll(() => hashOf(page)).toBe('#/logined');
@@ -72,4 +77,5 @@ test('Pay draws the QR of the order with its MD5 signature', async ({ page, appU
   const { data } = (await order) as { data: Record<string, unknown> };
   await expect.poll(() => readPayQr(page)).toBe(expectedPayUrl(appUrl, data));
   expect(expectedPayUrl(appUrl, data)).toMatch(/[?&]sign=[0-9a-f]{32}\b/);
+  await shoot(page, 'legacy-pay');
 });
