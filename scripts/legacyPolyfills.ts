@@ -14,12 +14,13 @@ export const LEGACY_TARGETS = ['chrome >= 49', 'android >= 5'];
  * core-js modules for what Chrome 49 lacks and the app or its libraries really call (added in Chrome N).
  * Usage detection also names every module whose method name merely appears (`.map` → iterator helpers,
  * `new Set` → the new Set methods, `new Uint8Array` → every typed-array fix) and spec fixes Chrome 49 does
- * not need; those are left out on purpose. The plugin adds es.promise on its own for SystemJS.
+ * not need; those are left out on purpose. For SystemJS the plugin adds es.promise, es.array.iterator and
+ * web.dom-collections.iterator on its own (and two modules only the Chrome 37 reading asks for).
  */
 export const LEGACY_POLYFILLS = [
   'es.object.values', // 54: the focus engine lists its event names
-  'es.object.entries', // 54: the router's query pairs; DOMPurify copies its settings with it
-  'es.promise.finally', // 63: the API client hands `finally` on to the pending answer
+  'es.object.entries', // 54: openItem builds the query of the screen it opens; DOMPurify copies its settings
+  'es.promise.finally', // 63: the API client's answers hand `finally` on to the pending call
   'es.string.match-all', // 73: the router reads the parameters of its paths
   'es.array.sort', // 70 (stable): focus ranking breaks ties by page order; Vue sorts its jobs by ids that tie
   'es.array.iterator', // 66: Array#values, and what the NodeList iterators below are made of

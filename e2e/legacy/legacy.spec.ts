@@ -1,11 +1,10 @@
 // The legacy bundles in a page cut down to Chrome 49: the start, Home, a tab screen, the course screen,
 // Search, Login and Pay run with no page error and no console error, and the D-pad moves the focus.
-import { Keys, focusedId, pressKey } from '../support/fixtures';
-import { focusedTab, giveConsent, hashOf, homeDrawn } from '../frame/support';
+import { Keys, focusedId, pressKey, runtimeBack } from '../support/fixtures';
+import { focusedTab, giveConsent, hashOf, homeDrawn, walkTo } from '../frame/support';
 import { enterFromHead, screenDrawn } from '../catalogue/tabsSupport';
-import { openCourse } from '../playback/support';
 import { keywords, openSearch, typeQuery } from '../catalogue/searchSupport';
-import { aCourseId, shoot } from '../account/signinSupport';
+import { shoot } from '../account/signinSupport';
 import { expectedPayUrl, readPayQr, signIn } from '../account/paySupport';
 import { CHROME_49_UA, expect, expectLegacyStart, test } from './support';
 
@@ -39,12 +38,21 @@ test('a tab screen opens from the tab row and draws its blocks', async ({ page, 
   await shoot(page, 'legacy-zaojiao');
 });
 
-test('the course screen shows its course; Down reaches the episodes', async ({ page, appUrl }) => {
+test('OK on a Home tile opens its course; Down reaches the episodes; Back returns Home', async ({ page, appUrl }) => {
   await giveConsent(page);
-  await openCourse(page, appUrl, await aCourseId(appUrl));
+  await page.goto(appUrl);
+  await homeDrawn(page);
+  await walkTo(page, 'bt4_1');
+  await pressKey(page, Keys.ok);
+  await expect.poll(() => hashOf(page)).toMatch(/^#\/player\?course_id=/);
+  await expect(page.locator('.course_name')).not.toHaveText('');
+  await expect(page.locator('#play.focus')).toBeVisible();
   await pressKey(page, Keys.down);
   await expect.poll(() => focusedId(page)).not.toBe('play');
   await shoot(page, 'legacy-player');
+  await runtimeBack(page);
+  await expect.poll(() => hashOf(page)).toBe('#/home');
+  await expect.poll(() => focusedId(page)).toBe('bt4_1');
 });
 
 test('Search sends the typed key and shows what it found', async ({ page, appUrl, control }) => {
