@@ -99,9 +99,7 @@ export function cutToChrome49(): void {
   dropAll(DOMRect.prototype, ['x', 'y']);
   dropAll(HTMLImageElement.prototype, ['decode']); // 64
   dropAll(HTMLCanvasElement.prototype, ['toBlob']); // 50
-  for (const proto of [NodeList.prototype, DOMTokenList.prototype]) {
-    dropAll(proto, ['forEach', 'entries', 'keys', 'values', Symbol.iterator]); // 51
-  }
+  dropAll(NodeList.prototype, ['forEach', 'entries', 'keys', 'values', Symbol.iterator]); // 51
   dropAll(HTMLCollection.prototype, [Symbol.iterator]); // 51
 
   // play() gives nothing back before Chrome 50
