@@ -1,5 +1,5 @@
 // The legacy bundles in a page cut down to Chrome 49: the start, Home, a tab screen, the course screen,
-// Search, Login and Pay run with no page error and no console error, and the D-pad moves the focus.
+// Search, Login, Pay and the update box run with no page error and no console error; the D-pad moves the focus.
 import { Keys, focusedId, pressKey, runtimeBack } from '../support/fixtures';
 import { focusedTab, giveConsent, hashOf, homeDrawn, walkTo } from '../frame/support';
 import { enterFromHead, screenDrawn } from '../catalogue/tabsSupport';
@@ -86,4 +86,17 @@ test('Pay draws the QR of the order with its MD5 signature', async ({ page, appU
   await expect.poll(() => readPayQr(page)).toBe(expectedPayUrl(appUrl, data));
   expect(expectedPayUrl(appUrl, data)).toMatch(/[?&]sign=[0-9a-f]{32}\b/);
   await shoot(page, 'legacy-pay');
+});
+
+test('the update box shows its notes, sanitised, and keeps the focus', async ({ page, appUrl, control }) => {
+  const desc = '<p>新增<b onmouseover="window.__owned=1">儿歌</b></p>';
+  await control.setVersion({ version: '1.0.1', number: 101, desc, url: 'http://127.0.0.1/update.apk', filesize: 1, is_force: 2 });
+  await giveConsent(page);
+  await page.goto(appUrl);
+  const box = page.locator('.upbox .dowload_box');
+  await expect(box.locator('.conntent b')).toHaveText('儿歌');
+  expect(await box.locator('.conntent b').getAttribute('onmouseover')).toBeNull();
+  await expect(page.locator('.upbox .updata.focus')).toBeVisible();
+  await pressKey(page, Keys.right);
+  await expect(page.locator('.upbox .cancel.focus')).toBeVisible();
 });
