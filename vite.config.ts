@@ -1,6 +1,7 @@
 import { defineConfig } from 'vitest/config';
 import vue from '@vitejs/plugin-vue';
 import legacy from '@vitejs/plugin-legacy';
+import { legacyOptions } from './scripts/legacyPolyfills.ts';
 import { packageManifest } from './scripts/packageManifest.ts';
 import { prefetchLazyChunk } from './scripts/prefetchLazyChunk.ts';
 
@@ -8,7 +9,7 @@ export default defineConfig({
   base: './',
   plugins: [
     vue(),
-    legacy({ targets: ['chrome >= 49', 'android >= 5'] }),
+    legacy(legacyOptions()),
     prefetchLazyChunk(),
     packageManifest(),
   ],

@@ -3,6 +3,7 @@ import legacy from '@vitejs/plugin-legacy';
 import vue from '@vitejs/plugin-vue';
 import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
+import { legacyOptions } from '../../scripts/legacyPolyfills';
 
 const root = fileURLToPath(new URL('../..', import.meta.url));
 export const BARE_DIR = 'bench/results/bare';
@@ -11,14 +12,14 @@ export async function buildApp(): Promise<void> {
   await build({ root, logLevel: 'warn' });
 }
 
-/** The bare page, built as the app is: same plugins and legacy targets, pictures as files. */
+/** The bare page, built as the app is: same plugins, legacy targets and polyfills, pictures as files. */
 export async function buildBare(): Promise<void> {
   await build({
     root: fileURLToPath(new URL('../bare', import.meta.url)),
     configFile: false,
     base: './',
     logLevel: 'warn',
-    plugins: [vue(), legacy({ targets: ['chrome >= 49', 'android >= 5'] })],
+    plugins: [vue(), legacy(legacyOptions())],
     build: { outDir: `${root}/${BARE_DIR}`, emptyOutDir: true, assetsInlineLimit: 0 },
   });
 }

@@ -100,13 +100,23 @@ describe('sign-out on code 401', () => {
 });
 
 describe('transport', () => {
-  it('no complete answer within 20000 ms is a failure', async () => {
+  // A web view without AbortController (before Chrome 66) cannot stop the request; the time-out holds all the same.
+  const stalled = (signal?: AbortSignal) =>
+    new Promise<never>((_resolve, reject) => signal?.addEventListener('abort', () => reject(new Error('aborted'))));
+  it.each([
+    { stall: 'the answer', abortable: true },
+    { stall: 'the answer', abortable: false },
+    { stall: 'the body', abortable: true },
+    { stall: 'the body', abortable: false },
+  ])('no complete answer within 20000 ms is a failure: $stall stalls, AbortController $abortable', async ({ stall, abortable }) => {
     vi.useFakeTimers();
+    if (!abortable) vi.stubGlobal('AbortController', undefined);
     vi.stubGlobal(
       'fetch',
-      vi.fn(
-        (_url: string, init: RequestInit) =>
-          new Promise((_resolve, reject) => init.signal?.addEventListener('abort', () => reject(new Error('aborted')))),
+      vi.fn(async (_url: string, init: RequestInit) =>
+        stall === 'the answer'
+          ? stalled(init.signal ?? undefined)
+          : ({ status: 200, json: () => stalled(init.signal ?? undefined) } as unknown as Response),
       ),
     );
     const failure = vi.fn();

@@ -80,6 +80,8 @@ export function callAddress(path: string): string {
   return `${apiBaseUrl()}/${path.replace(/^\/+/, '')}`;
 }
 
+const ignore = (): void => {};
+
 async function send(path: string, kind: BodyKind, fields?: Fields): Promise<ApiResult> {
   const headers: Record<string, string> = {};
   attachToken(headers);
@@ -92,23 +94,37 @@ async function send(path: string, kind: BodyKind, fields?: Fields): Promise<ApiR
     body = JSON.stringify(fields ?? {});
   }
 
-  const abort = new AbortController();
-  const timer = setTimeout(() => abort.abort(), requestTimeoutMs());
+  // Older web views (before Chrome 66) have no AbortController: the time-out still ends the call, the
+  // request itself just runs on unheard.
+  const abort = typeof AbortController === 'function' ? new AbortController() : null;
+  let timedOut = false;
+  let expire = (): void => {};
+  const expired = new Promise<never>((_resolve, reject) => {
+    expire = () => reject(new TransportError('time-out'));
+  });
+  expired.catch(ignore);
+  const timer = setTimeout(() => {
+    timedOut = true;
+    abort?.abort();
+    expire();
+  }, requestTimeoutMs());
   try {
     let response: Response;
     try {
-      response = await fetch(callAddress(path), { method: 'POST', headers, body, signal: abort.signal });
+      const init: RequestInit = { method: 'POST', headers, body };
+      if (abort) init.signal = abort.signal;
+      response = await Promise.race([fetch(callAddress(path), init), expired]);
     } catch {
-      throw new TransportError(abort.signal.aborted ? 'time-out' : 'network error');
+      throw new TransportError(timedOut ? 'time-out' : 'network error');
     }
     if (response.status < 200 || response.status > 299) {
       throw new TransportError(`HTTP ${response.status}`, response.status);
     }
     let parsed: unknown = null;
     try {
-      parsed = await response.json();
+      parsed = await Promise.race([response.json(), expired]);
     } catch (error) {
-      if (abort.signal.aborted) throw new TransportError('time-out');
+      if (timedOut) throw new TransportError('time-out');
       void error; // a body that is not JSON carries no code
     }
     return unwrapAnswer(parsed);
@@ -117,7 +133,6 @@ async function send(path: string, kind: BodyKind, fields?: Fields): Promise<ApiR
   }
 }
 
-const ignore = (): void => {};
 const nativeThen = Promise.prototype.then;
 
 /**
