@@ -4,10 +4,12 @@ import legacy from '@vitejs/plugin-legacy';
 import { legacyOptions } from './scripts/legacyPolyfills.ts';
 import { packageManifest } from './scripts/packageManifest.ts';
 import { prefetchLazyChunk } from './scripts/prefetchLazyChunk.ts';
+import { svgMarkup } from './scripts/svgMarkup.ts';
 
 export default defineConfig({
   base: './',
   plugins: [
+    svgMarkup(),
     vue(),
     legacy(legacyOptions()),
     prefetchLazyChunk(),

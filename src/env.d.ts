@@ -13,3 +13,9 @@ interface ImportMetaEnv {
   readonly VITE_PAY_SIGN_KEY?: string;
   readonly VITE_PAY_RETURN_URL?: string;
 }
+
+/** One of our own pictures as markup, drawn in the document (scripts/svgMarkup.ts). */
+declare module '*.svg?markup' {
+  const picture: { readonly name: string; readonly markup: string };
+  export default picture;
+}

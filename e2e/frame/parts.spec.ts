@@ -6,7 +6,7 @@ test.describe('bottom buttons', () => {
     await giveConsent(page);
     await page.goto(appUrl);
     await homeDrawn(page);
-    await pressUntil(page, Keys.down, '.bottom_button > img', 40);
+    await pressUntil(page, Keys.down, '.bottom_button > .inline_picture', 40);
     await pressUntil(page, Keys.right, '.bottom_totop', 3);
     const start = await pageTop(page);
     expect(start).toBeGreaterThan(1000);
@@ -25,7 +25,7 @@ test.describe('bottom buttons', () => {
     await giveConsent(page);
     await page.goto(appUrl);
     await homeDrawn(page);
-    await pressUntil(page, Keys.down, '.bottom_button > img', 40);
+    await pressUntil(page, Keys.down, '.bottom_button > .inline_picture', 40);
     await pressUntil(page, Keys.left, '.bottom_search', 3);
     await pressKey(page, Keys.ok);
     await expect.poll(() => hashOf(page)).toBe('#/search');
@@ -39,7 +39,7 @@ test.describe('top bar', () => {
     await expect(page.locator('.user_box')).toContainText('账号:未登录');
     await expect(page.locator('.user_box')).toContainText('手机号码:未授权手机号码');
     await expect(page.locator('.head_avatar_border')).toHaveCount(0);
-    await expect(page.locator('.head_bind')).toHaveAttribute('src', /phone-unbound/);
+    await expect(page.locator('.head_bind')).toHaveAttribute('data-picture', 'phone-unbound');
     await expect(page.locator('.search_hint')).toHaveText('');
     await expect(page.locator('.top_select_box > div')).toHaveCount(6);
     expect(await focusedTab(page)).toBeNull();
@@ -54,7 +54,7 @@ test.describe('top bar', () => {
     await homeDrawn(page);
     await expect(page.locator('.user_box')).toContainText('账号:小明');
     await expect(page.locator('.user_box')).toContainText('手机号码:1381****678');
-    await expect(page.locator('.head_bind')).toHaveAttribute('src', /phone-bound/);
+    await expect(page.locator('.head_bind')).toHaveAttribute('data-picture', 'phone-bound');
     await expect(page.locator('.head_avatar_border')).toHaveCount(1);
     await pressKey(page, Keys.up);
     await pressUntil(page, Keys.right, '.user_box', 3);

@@ -1,9 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createApp, h, nextTick, reactive, type App, type Component } from 'vue';
 import ImageCarousel from './ImageCarousel.vue';
+import InlinePicture from './InlinePicture.vue';
 import { installKit } from './installKit';
 import ModalDialog from './ModalDialog.vue';
 import ScrollingText from './ScrollingText.vue';
+import boundPicture from '../../img/phone-bound.svg?markup';
+import defaultAvatar from '../../img/avatar-default.svg?markup';
 
 let app: App | null = null;
 
@@ -158,6 +161,28 @@ describe('ImageCarousel', () => {
     app!.unmount();
     app = null;
     expect(vi.getTimerCount()).toBe(0);
+  });
+});
+
+describe('InlinePicture', () => {
+  it('draws the picture in the document, labelled as an image, with its name and the given class', () => {
+    const { root } = mount(InlinePicture, { picture: boundPicture, label: '已绑定', class: 'head_bind' });
+    const el = root.firstElementChild!;
+    expect(el.className).toBe('inline_picture head_bind');
+    expect(el.getAttribute('role')).toBe('img');
+    expect(el.getAttribute('aria-label')).toBe('已绑定');
+    expect(el.getAttribute('aria-hidden')).toBeNull();
+    expect(el.getAttribute('data-picture')).toBe('phone-bound');
+    expect(el.querySelector(':scope > svg')?.getAttribute('viewBox')).toBe('0 0 40 40');
+  });
+
+  it('hides an unlabelled picture as decoration, and draws the ids prefixed by the build', () => {
+    const { root } = mount(InlinePicture, { picture: defaultAvatar });
+    const el = root.firstElementChild!;
+    expect(el.getAttribute('role')).toBeNull();
+    expect(el.getAttribute('aria-label')).toBeNull();
+    expect(el.getAttribute('aria-hidden')).toBe('true');
+    expect(el.querySelector('clipPath')?.id).toBe('avatar-default-c');
   });
 });
 
