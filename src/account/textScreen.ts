@@ -1,7 +1,7 @@
 // The privacy policy and user agreement screens: the stored HTML, cleaned, scrolled by Up and Down.
 import { ref, type Ref } from 'vue';
-import { storedSystemInfo } from '../frame/homeData';
 import { cleanServiceHtml } from '../service/serviceHtml';
+import { storedSystemInfo } from '../service/systemInfo';
 import { pageKeyHandler, pageScroll, pageScrollTop } from '../platform/page';
 import { onMounted, onTeardown } from '../platform/screen';
 

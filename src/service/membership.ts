@@ -1,7 +1,7 @@
 // The sign-in test and the refresh of the stored user record with the membership it carries.
-import { memberGetToken } from '../service/endpoints';
-import { looseIs, looseNumber, readText } from '../service/loose';
-import type { UserInfo } from '../service/records';
+import { memberGetToken } from './endpoints';
+import { looseIs, looseNumber, readText } from './loose';
+import type { UserInfo } from './records';
 import {
   KEY,
   hasKey,

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-vi.mock('../service/endpoints', () => ({ memberGetToken: vi.fn() }));
+vi.mock('./endpoints', () => ({ memberGetToken: vi.fn() }));
 
-import { memberGetToken } from '../service/endpoints';
-import { TransportError } from '../service/apiClient';
+import { memberGetToken } from './endpoints';
+import { TransportError } from './apiClient';
 import { clearLoginKeys } from '../store/persistentKeys';
 import { isSignedIn, isStoredMember, nowMs, parseVipTime, refreshUserInfo } from './membership';
 
