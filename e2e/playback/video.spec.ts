@@ -104,9 +104,13 @@ test('a non-member at the end of the second episode goes to "/pay"; no page key 
   await pressKey(page, Keys.right);
   await expect.poll(() => hashOf(page), { timeout: 8000 }).toBe('#/pay');
   await expect(page.locator('video')).toHaveCount(0);
+  // keys only once the purchase screen has put the focus on its first goods: before that, Up and OK could reach the
+  // user box, whose OK opens the sign-in screen
+  await expect(page.locator('.nav.focus')).toHaveCount(1);
   const before = (await order(page)).length;
-  // a handler left in the slot would ask for the favourite on Up, or step back on code 8; both act at once
-  for (const key of [Keys.up, Keys.ok, Keys.down, Keys.left, Keys.right, Keys.back]) await pressKey(page, key);
+  // a handler left in the slot would ask for the favourite on Up, or step back on code 8; both act at once.
+  // OK comes first, on the goods; Up last but for code 8, since OK on the user box above would leave the screen
+  for (const key of [Keys.ok, Keys.down, Keys.left, Keys.right, Keys.up, Keys.back]) await pressKey(page, key);
   // the purchase screen's own calls (goods, orders, the member record) are not the slot's
   const own = /^call \/(goods|member)\//;
   expect((await order(page)).slice(before).filter((entry) => !own.test(entry))).toEqual([]);
