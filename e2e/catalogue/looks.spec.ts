@@ -3,6 +3,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect, Keys, pressKey, runtimeBack, type Control } from '../support/fixtures';
 import { focusedTab, giveConsent, hashOf, homeDrawn, pressUntil } from '../frame/support';
+import { openCourse } from '../playback/support';
 
 /** Two drawn frames of the page. */
 async function frames(page: Page): Promise<void> {
@@ -52,4 +53,32 @@ test.describe("Head's search entry", () => {
       expect(after.picture.equals(before.picture)).toBe(true);
     });
   }
+});
+
+test("the course screen's focused recommendation stays whole on the canvas, along the row and back", async ({ page, appUrl }) => {
+  await openCourse(page, appUrl, 101);
+  const tiles = page.locator('.recommend_tile');
+  await expect(tiles).toHaveCount(6);
+  await pressUntil(page, Keys.down, '#recommend_0', 8);
+  // the tile with its enlargement and glow, inside the row that clips it and inside the canvas
+  const whole = () =>
+    page.evaluate(() => {
+      const tile = document.querySelector('.recommend_tile.focus')!;
+      const r = tile.getBoundingClientRect();
+      const row = tile.parentElement!.getBoundingClientRect();
+      const [x = 0, y = 0, blur = 0, spread = 0] = (getComputedStyle(tile).boxShadow.match(/-?[\d.]+px/g) ?? []).map(parseFloat);
+      const reach = Math.max(Math.abs(x), Math.abs(y)) + blur + spread;
+      const fits =
+        r.left - reach >= Math.max(0, row.left) &&
+        r.right + reach <= Math.min(innerWidth, row.right) &&
+        r.top - reach >= row.top &&
+        r.bottom + reach <= row.bottom;
+      return `${tile.id}${fits ? '' : ' cut'}`;
+    });
+  const seen = [await whole()];
+  for (const key of [...Array(5).fill(Keys.right), ...Array(5).fill(Keys.left)]) {
+    await pressKey(page, key);
+    seen.push(await whole());
+  }
+  expect(seen).toEqual([0, 1, 2, 3, 4, 5, 4, 3, 2, 1, 0].map((k) => `recommend_${k}`));
 });
