@@ -4,6 +4,7 @@ import type { Page } from '@playwright/test';
 import { test, expect, Keys, pressKey, runtimeBack, type Control } from '../support/fixtures';
 import { focusedTab, giveConsent, hashOf, homeDrawn, pressUntil } from '../frame/support';
 import { openCourse } from '../playback/support';
+import { focusPageButton, openFrom, signedInWithLists } from './pagesSupport';
 
 /** Two drawn frames of the page. */
 async function frames(page: Page): Promise<void> {
@@ -81,4 +82,41 @@ test("the course screen's focused recommendation stays whole on the canvas, alon
     seen.push(await whole());
   }
   expect(seen).toEqual([0, 1, 2, 3, 4, 5, 4, 3, 2, 1, 0].map((k) => `recommend_${k}`));
+});
+
+test.describe('an empty list keeps its title and its empty text in view with the focus on the next-page button', () => {
+  const cases: { list: string; title: string; open: (page: Page, appUrl: string, control: Control) => Promise<void> }[] = [
+    {
+      list: 'no favourites',
+      title: '我的收藏',
+      open: async (page, appUrl, control) => {
+        await signedInWithLists(page, control, appUrl, 0, 0);
+        await openFrom(page, appUrl, '#/collect');
+      },
+    },
+    {
+      list: 'no watch history',
+      title: '播放记录',
+      open: async (page, appUrl, control) => {
+        await signedInWithLists(page, control, appUrl, 0, 0);
+        await openFrom(page, appUrl, '#/history');
+      },
+    },
+    // sample-service/pagingColumns.ts: column 60's first sub-column has no courses; column 99 has no sub-columns
+    { list: 'a sub-column without courses', title: '亲子乐园', open: (page, appUrl) => page.goto(`${appUrl}#/qinzi?programa_id=60&name=亲子乐园`).then() },
+    { list: 'a column without sub-columns', title: '空的栏目', open: (page, appUrl) => page.goto(`${appUrl}#/qinzi?programa_id=99&name=空的栏目`).then() },
+  ];
+  for (const { list, title, open } of cases) {
+    test(list, async ({ page, appUrl, control }) => {
+      await open(page, appUrl, control);
+      const empty = page.locator('.none');
+      await expect(empty).toHaveText('这里空空如也~');
+      await focusPageButton(page, 'right_btn');
+      // the focused button is shown first: any scrolling for it has happened
+      await expect(page.locator('.change_page .right_btn.focus')).toBeInViewport({ ratio: 1 });
+      await expect(page.locator('ul.nav .title')).toHaveText(title);
+      await expect(page.locator('ul.nav .title')).toBeInViewport({ ratio: 1 });
+      await expect(empty).toBeInViewport({ ratio: 1 });
+    });
+  }
 });
