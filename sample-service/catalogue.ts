@@ -300,7 +300,7 @@ export function buildCatalogue(): Catalogue {
     columns.push({
       id: top.id,
       name: top.name,
-      image: baike ? pic('tab-baike-selected', { width: 180, height: 64, label: top.name, hue, style: 'tab', focused: true }) : '',
+      image: baike ? pic('tab-baike-selected', { width: 180, height: 64, label: top.name, hue, style: 'tab', selected: true }) : '',
       image2: baike ? pic('tab-baike', { width: 180, height: 64, label: top.name, hue, style: 'tab' }) : '',
       status: top.status,
       parent: 0,

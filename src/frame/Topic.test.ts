@@ -94,12 +94,16 @@ it('restores the remembered item by its whole id: bt2_1 is not bt2_10', async ()
   expect(calls.moved[0]?.id).toBe('bt2_1');
 });
 
-it('restores nothing when the id names no element or nothing is remembered', async () => {
+it.each([
+  ['names no element', 'bt2_5'],
+  ['is empty', ''],
+  // an element may bear that id: the text "0" still counts as the number 0
+  ['reads as 0', '0'],
+  ['reads as 0 with zeros', '00'],
+])('restores nothing when the remembered id %s', async (_, id) => {
   mountTopic({ group: [course(0)], bt: 'bt2_' });
-  appStore.focus_id = 'bt2_5';
-  restoreItemFocus();
-  await nextTick();
-  appStore.focus_id = '';
+  document.body.insertAdjacentHTML('beforeend', '<div id="0"></div><div id="00"></div>');
+  appStore.focus_id = id;
   restoreItemFocus();
   await nextTick();
   expect(calls.moved.filter(Boolean)).toEqual([]);

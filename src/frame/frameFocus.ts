@@ -2,6 +2,7 @@
 import { findByPath, focusedElement, moveFocus, recoverFocus } from '../platform/focus';
 import { afterRender } from '../platform/screen';
 import { routeName } from '../platform/router';
+import { looseIs } from '../service/loose';
 import { appStore, storeCommit } from '../store/appStore';
 import { KEY, writeKey } from '../store/persistentKeys';
 import { ownTab, tabPath } from './tabs';
@@ -29,11 +30,14 @@ export function forgetItem(): void {
   storeCommit('setidFn', '');
 }
 
-/** After the next render, gives the focus to the remembered item, matched by its whole id. */
+/**
+ * After the next render, gives the focus to the remembered item, matched by its whole id. An id that
+ * reads as the number 0 ("0") remembers nothing.
+ */
 export function restoreItemFocus(): void {
   afterRender(() => {
     const id = appStore.focus_id;
-    if (id) moveFocus(document.getElementById(id));
+    if (id && !looseIs(id, 0)) moveFocus(document.getElementById(id));
   });
 }
 
