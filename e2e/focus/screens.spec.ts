@@ -56,7 +56,6 @@ const moves: Move[] = [
   { name: 'User: Up from the VIP card goes to the User tab', route: '#/user', ready: '.user_account .card', start: '[data-tab="User"]', path: [D], at: '.user_account .card', key: U, to: '[data-tab="User"]' },
   { name: 'Logined: with nothing focused, Down takes the first stop in reading order', route: '#/logined', signedIn: true, ready: '.logined_exit', path: [], key: D, to: '.logined_home' },
   { name: 'Logined: Down from "返回主页" takes the top button of the column', route: '#/logined', signedIn: true, ready: '.logined_exit', path: [D], at: '.logined_home', key: D, to: '.logined_bind' },
-  { name: 'Logined: Right on a button of the column stays', route: '#/logined', signedIn: true, ready: '.logined_exit', path: [D, D], at: '.logined_bind', key: R, to: 'stays' },
 ];
 
 /** Whether the stop matching the selector carries the focus class, after the page has drawn a frame. */

@@ -106,7 +106,8 @@ test('a non-member at the end of the second episode goes to "/pay"; no page key 
   await expect(page.locator('video')).toHaveCount(0);
   const before = (await order(page)).length;
   // a handler left in the slot would ask for the favourite on Up, or step back on code 8; both act at once
-  for (const key of [Keys.up, Keys.ok, Keys.down, Keys.left, Keys.right, Keys.back]) await pressKey(page, key);
+  // OK first, while the purchase screen may have given no stop the focus
+  for (const key of [Keys.ok, Keys.up, Keys.down, Keys.left, Keys.right, Keys.back]) await pressKey(page, key);
   // the purchase screen's own calls (goods, orders, the member record) are not the slot's
   const own = /^call \/(goods|member)\//;
   expect((await order(page)).slice(before).filter((entry) => !own.test(entry))).toEqual([]);

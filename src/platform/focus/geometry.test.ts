@@ -54,9 +54,11 @@ describe('rankStops choices', () => {
 
   // from: the focused box; stops: the others; expected: the index of the first choice, or undefined to stay
   const choices: [string, Box, Box[], Direction, number | undefined][] = [
-    // the last tile of a grid row, and a banner further right in the row above it
-    ['right at the end of a row stays, though a stop lies up to the right', box(933, 467, 292, 170), [box(1266, 211, 763, 206)], 'right', undefined],
-    ['left at the start of a row stays, though a stop lies down to the left', box(500, 100), [box(0, 300)], 'left', undefined],
+    // the last tile of a grid row, the tile before it, and a banner further right in the row above
+    ['right at the end of a row stays, though a stop lies up to the right', box(933, 467, 292, 170), [box(640, 467, 292, 170), box(1266, 211, 763, 206)], 'right', undefined],
+    ['left at the start of a row stays, though a stop lies down to the left', box(500, 100), [box(620, 100), box(0, 300)], 'left', undefined],
+    // an entry of a list beside a grid whose only row lies higher up
+    ['right from a stop alone in its band takes the nearest stop off it', box(14, 284, 165, 48), [box(230, 60, 236, 134), box(640, 647, 37, 37)], 'right', 0],
     ['right takes the stop beside, not the nearer one below it', box(0, 0), [box(110, 150), box(600, 50)], 'right', 1],
     // a banner over two whole tiles and a part of a third
     ['down under a wide stop: of the stops it covers whole, the first', box(55, 216, 508, 291), [box(297, 618, 204, 248), box(55, 618, 204, 248), box(538, 618, 204, 248)], 'down', 1],

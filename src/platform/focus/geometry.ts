@@ -50,9 +50,9 @@ interface Scored {
   overlap: number;
   /** where the candidate starts across the direction, for reading order among equals */
   crossStart: number;
-  /** how far ahead the candidate ends */
-  farEdge: number;
+  /** where the candidate begins and ends ahead (its near and far edges along the direction) */
   nearEdge: number;
+  farEdge: number;
   offCentre: number;
 }
 
@@ -84,8 +84,8 @@ function candidates(from: Box, boxes: readonly Box[], dir: Direction, distanceTo
       across: distanceToCentre ? offCentre : Math.max(0, -overlap),
       overlap,
       crossStart: c.p0,
-      farEdge: c.a1,
       nearEdge: c.a0,
+      farEdge: c.a1,
       offCentre,
     });
   }
@@ -111,10 +111,11 @@ function offBandOrder(x: Scored, y: Scored): number {
  * The candidates that lie in `dir` from `from`, best first.
  *
  * Mode 0 takes the nearest stop in the half-plane. Otherwise the stops that overlap the source's
- * band across the direction come first (`inBandOrder`); left and right take nothing else, so that
- * a sideways key at the end of a row stays. Up and down then offer the stops off the band
- * (`offBandOrder`); one of them that lies wholly between the source and every stop in the band
- * (a row in between) is taken before the band.
+ * band across the direction come first (`inBandOrder`). Left and right take nothing else from a
+ * stop in a row (one with a stop beside it on either side), so that a sideways key at the end of a
+ * row stays; from a stop alone in its band (an entry of a column) they take the stops off the band
+ * (`offBandOrder`). Up and down offer the stops off the band after those in it; one of them that
+ * lies wholly between the source and every stop in the band (a row in between) comes first.
  */
 export function rankStops(from: Box, boxes: readonly Box[], dir: Direction, opts: SearchOptions): number[] {
   const scored = candidates(from, boxes, dir, opts.distanceToCentre);
@@ -124,12 +125,17 @@ export function rankStops(from: Box, boxes: readonly Box[], dir: Direction, opts
     return scored.map((c) => c.index);
   }
   const inBand = scored.filter((c) => c.beam).sort(inBandOrder);
-  if (dir === 'left' || dir === 'right') return inBand.map((c) => c.index);
+  const offBand = () => scored.filter((c) => !c.beam).sort(offBandOrder);
+  if (dir === 'left' || dir === 'right') {
+    const back = dir === 'left' ? 'right' : 'left';
+    const inRow = inBand.length > 0 || candidates(from, boxes, back, false).some((c) => c.beam);
+    return (inRow ? inBand : offBand()).map((c) => c.index);
+  }
   const bandStart = inBand.length ? Math.min(...inBand.map((c) => c.nearEdge)) : Infinity;
-  const offBand = scored.filter((c) => !c.beam).sort(offBandOrder);
   const wholly = (c: Scored) => c.nearEdge >= sourceEnd && c.farEdge <= bandStart;
-  const before = offBand.filter(wholly);
-  const after = offBand.filter((c) => !wholly(c));
+  const others = offBand();
+  const before = others.filter(wholly);
+  const after = others.filter((c) => !wholly(c));
   return [...before, ...inBand, ...after].map((c) => c.index);
 }
 

@@ -26,9 +26,10 @@
 //   ahead. OK on a stop that has gone does nothing. The place belongs to the screen: a new screen
 //   forgets it (`forgetPlace`), and with no place the first visible stop in reading order is taken.
 // - A stop marked `v-focus-stop.navigates` opens another screen as it gains the focus: the engine
-//   never gives it the focus by itself, only a key or a call aimed at it does.
+//   never gives it the focus by itself, nor on a key whose handler asks to pass over such stops
+//   (`passOverNavigating`); other keys and calls aimed at it do.
 // - Search modes: 1 (the starting mode) ranks as a person reads the screen (`rankStops`): the stops
-//   beside the focused one first, and a sideways key with nothing beside stays; 0 takes the nearest
+//   beside the focused one first, and a sideways key at the end of a row stays; 0 takes the nearest
 //   stop in that direction.
 // - Scroll offset: with none set the scroller moves just enough to show the focused stop; with
 //   an offset, a stop that is out of view is brought to that distance from the scroller's start.
