@@ -181,13 +181,13 @@ test.describe('the first blocks', () => {
     for (const [keys, id] of [
       [[Keys.down, Keys.left, Keys.left], 'bt0_0'],
       [[Keys.down, Keys.left, Keys.left, Keys.right], 'bt0_1'],
-      [[Keys.down], 'bt0_2'],
+      [[Keys.down, Keys.right], 'bt0_2'],
     ] as const) {
       await pressTo(page, [...keys], id);
       await pressKey(page, Keys.up);
       expect(await focusedTab(page), id).toBe('Erge');
     }
-    await pressTo(page, [Keys.down, Keys.down], 'bt0_3');
+    await pressTo(page, [Keys.down, Keys.right, Keys.down], 'bt0_3');
     await pressKey(page, Keys.up);
     await expect.poll(() => focusedId(page)).toBe('bt0_2');
     expect(hashOf(page)).toBe('#/erge');
