@@ -1,10 +1,14 @@
+import type { Route } from '@playwright/test';
 import { test, expect, focusedId, Keys, pressKey, runtimeBack } from '../support/fixtures';
 import {
+  clearMarks,
   focusedTab,
   hashOf,
+  marks,
   pageCalls,
   recordCalls,
   recordHashes,
+  recordMarks,
   serviceAnswer,
   stubOutside,
   visitedHashes,
@@ -43,23 +47,37 @@ test.describe('entered from the tab row', () => {
       appUrl,
       control,
     }) => {
+      const overlay = `.${screen} .pre_loading`;
       await recordCalls(page);
+      await recordMarks(page, [overlay]);
+      // the block request is held here until the placeholders have been read
+      const heldBlocks: Route[] = [];
       await enterFromHead(page, appUrl, screen, async () => {
         await control.override({ path: '/programa/index', delayMs: 700, times: 2 });
-        await control.override({ path: '/programa/block', delayMs: 1500 });
+        await page.route('**/api/v1/tv/programa/block', (route) => void heldBlocks.push(route));
         await clearCalls(page);
+        await clearMarks(page);
       });
       const root = page.locator(`.${screen}`);
-      await expect(root.locator('.pre_loading')).toBeVisible();
       await expect.poll(() => focusedTab(page)).toBe(tab);
 
-      // the overlay goes with the column answer; the placeholders stay until the blocks come
+      // on the page's own clock: the overlay is up from the screen's first drawing until its column list
+      // answers; the placeholders stay until the blocks come
+      await expect.poll(() => marks(page, 'answer /programa/index').then((m) => m.length)).toBe(2);
+      await expect.poll(() => marks(page, `gone ${overlay}`).then((m) => m.length)).toBe(1);
+      const [shown] = await marks(page, `shown ${overlay}`);
+      const [gone] = await marks(page, `gone ${overlay}`);
+      const columns = await marks(page, 'answer /programa/index');
+      expect(shown).toBeLessThan(Math.min(...columns));
+      expect(gone).toBeGreaterThanOrEqual(Math.min(...columns));
       await expect(root.locator('.pre_loading')).toHaveCount(0);
       const held = PLACEHOLDERS[screen];
       await expect(root.locator(held.first)).toHaveCount(held.firstCount);
       await expect(root.locator(`${held.first} img`)).toHaveCount(0);
       const grids = await drawnGrids(page, screen);
       expect(grids.map((grid) => grid.items)).toEqual(Array(6).fill(held.gridItems));
+      await expect.poll(() => heldBlocks.length).toBe(1);
+      await heldBlocks[0].continue();
       await screenDrawn(page, screen);
 
       const calls = await pageCalls(page);
