@@ -48,6 +48,20 @@ test.describe('start', () => {
     expect(await calls(control, '/search/index')).toHaveLength(1);
   });
 
+  test('the keyboard shows A to Z, then 0 to 9, in rows of six', async ({ page, appUrl }) => {
+    await openSearch(page, appUrl);
+    const rows = await page.locator('.search .key').evaluateAll((keys) => {
+      const byTop = new Map<number, { left: number; text: string }[]>();
+      for (const key of keys) {
+        const box = key.getBoundingClientRect();
+        const top = Math.round(box.top);
+        byTop.set(top, [...(byTop.get(top) ?? []), { left: box.left, text: key.textContent!.trim() }]);
+      }
+      return [...byTop.entries()].sort(([a], [b]) => a - b).map(([, row]) => row.sort((a, b) => a.left - b.left).map((k) => k.text).join(''));
+    });
+    expect(rows).toEqual(['ABCDEF', 'GHIJKL', 'MNOPQR', 'STUVWX', 'YZ0123', '456789']);
+  });
+
   test('signed out: no history header and no trash, the recommendations stay', async ({ page, appUrl }) => {
     await openSearch(page, appUrl);
     await expect(tileNames(page)).toHaveCount(9);
