@@ -30,6 +30,7 @@ import {
   sizeAt,
   type TabScreen,
 } from './tabsSupport';
+import { answersRead, noteAnswersRead } from './searchSupport';
 
 /** What each screen draws before its blocks arrive. */
 const PLACEHOLDERS: Record<TabScreen, { first: string; firstCount: number; gridItems: number }> = {
@@ -407,6 +408,36 @@ test.describe('Back on a tab screen', () => {
     await expect.poll(() => hashOf(page)).toBe('#/erge');
     await expect(page.locator('.leave_box')).toHaveCount(0);
   });
+});
+
+test.describe('a tab screen left before its column list answers', () => {
+  const passes: [TabScreen, TabScreen][] = [
+    ['zaojiao', 'time'],
+    ['time', 'erge'],
+    ['erge', 'baike'],
+  ];
+  for (const [passed, next] of passes) {
+    test(`${SCREENS[passed].tab}: asks for no blocks when the list comes after it is gone`, async ({ page, appUrl }) => {
+      await recordCalls(page);
+      await noteAnswersRead(page);
+      // the column lists of the screen passed (its own and its tab row's) are held until the next screen is shown
+      const held: Route[] = [];
+      await enterFromHead(page, appUrl, passed, async () => {
+        await page.route('**/api/v1/tv/programa/index', (route) => void (held.length < 2 ? held.push(route) : route.continue()));
+        await clearCalls(page);
+      });
+      await expect.poll(() => held.length).toBe(2);
+      await pressKey(page, Keys.right);
+      await expect.poll(() => hashOf(page)).toBe(`#/${next}`);
+      await screenDrawn(page, next);
+      const read = await answersRead(page, '/programa/index');
+      for (const route of held) await route.continue();
+      // the page has read both held lists and acted on them
+      await expect.poll(() => answersRead(page, '/programa/index')).toBe(read + 2);
+      const blocks = (await pageCalls(page)).filter((c) => c.path === '/programa/block').map((c) => c.body);
+      expect(blocks).toEqual([`programa_id=${SCREENS[next].column}&page=1&limit=${SCREENS[next].limit}`]);
+    });
+  }
 });
 
 test.describe('answers that change nothing', () => {
