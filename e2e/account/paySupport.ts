@@ -2,8 +2,8 @@
 // phone, alerts recorded with what was stored when they opened, and the payment QR read off its canvas.
 import type { Page } from '@playwright/test';
 import jsQR from 'jsqr';
-import { makePayUrl } from '../../src/account/payUrl';
 import { SAMPLE_PAY_KEYS, SAMPLE_PAY_PATH } from '../../src/service/samplePay';
+import { paySign } from '../../sample-service/payPage';
 import { seedStorage } from '../playback/support';
 import type { Control } from '../support/fixtures';
 
@@ -64,10 +64,32 @@ export async function readPayQr(page: Page): Promise<string | null> {
   return code ? code.data : null;
 }
 
-/** The address that the default build makes of an order answer on this sample service. */
-export function expectedPayUrl(appUrl: string, order: unknown): string {
+/**
+ * The address that the default build is to make of an order answer on this sample service: the twelve
+ * fields written out here and signed by the stand-in's own check, not by the app's code. The sample
+ * orders hold none of the characters that the address encodes.
+ */
+export function expectedPayUrl(appUrl: string, order: Record<string, unknown>): string {
   const origin = new URL(appUrl).origin;
-  return makePayUrl(order, { payPageUrl: origin + SAMPLE_PAY_PATH, ...SAMPLE_PAY_KEYS, return_url: `${origin}/` }).url;
+  const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
+  const fields = {
+    order: text(order.order_sn),
+    pid: text(order.goods_id),
+    pname: text(order.goods_name),
+    pdesc: text(order.goods_desc),
+    appidkey: SAMPLE_PAY_KEYS.appidkey,
+    return_url: `${origin}/`,
+    is_contract: '0',
+    total_fee: text(order.goods_price),
+    extra: '无',
+    usernick: '用户名称',
+    t: text(order.created_at),
+  };
+  const written = Object.entries(fields).map(([name, value]) => {
+    if (/[%&#+]/.test(value)) throw new Error(`${name} holds a character the address encodes: ${value}`);
+    return `${name}=${value}`;
+  });
+  return `${origin}${SAMPLE_PAY_PATH}?${written.join('&')}&sign=${paySign(fields, SAMPLE_PAY_KEYS.paySignKey)}`;
 }
 
 /** Lets the page finish the work of answers that have arrived (a few macrotasks, no timers). */
