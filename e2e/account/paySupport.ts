@@ -2,6 +2,7 @@
 // phone, alerts recorded with what was stored when they opened, and the payment QR read off its canvas.
 import type { Page } from '@playwright/test';
 import jsQR from 'jsqr';
+import { PNG } from 'pngjs';
 import { SAMPLE_PAY_KEYS, SAMPLE_PAY_PATH } from '../../src/service/samplePay';
 import { paySign } from '../../sample-service/payPage';
 import { seedStorage } from '../playback/support';
@@ -51,16 +52,18 @@ export function alerts(page: Page): Promise<SeenAlert[]> {
   return page.evaluate(() => (window as unknown as { __alerts: SeenAlert[] }).__alerts);
 }
 
-/** The text of the payment QR code, or null when the canvas shows no code. */
+/**
+ * The text of the payment QR code, or null when the canvas shows no code. The canvas comes over as a PNG:
+ * its pixels as a list of numbers take seconds to pass on a busy machine.
+ */
 export async function readPayQr(page: Page): Promise<string | null> {
-  const image = await page.evaluate(() => {
+  const picture = await page.evaluate(() => {
     const canvas = document.querySelector<HTMLCanvasElement>('.pay_code canvas');
-    if (!canvas) return null;
-    const data = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height);
-    return { width: data.width, height: data.height, pixels: Array.from(data.data) };
+    return canvas && canvas.width > 0 && canvas.height > 0 ? canvas.toDataURL('image/png') : null;
   });
-  if (!image) return null;
-  const code = jsQR(Uint8ClampedArray.from(image.pixels), image.width, image.height);
+  if (!picture) return null;
+  const png = PNG.sync.read(Buffer.from(picture.slice(picture.indexOf(',') + 1), 'base64'));
+  const code = jsQR(new Uint8ClampedArray(png.data.buffer, png.data.byteOffset, png.data.length), png.width, png.height);
   return code ? code.data : null;
 }
 
