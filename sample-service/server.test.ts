@@ -364,6 +364,21 @@ describe('the 28 calls answer what the screens read', () => {
     expect((await call('/programa/index', { form: { programa_id: 24 } })).data).toEqual([]);
   });
 
+  it('points every outside link at a page of its own that says what it stands for', async () => {
+    const answers = [
+      await call('/banner/index'),
+      ...(await Promise.all([1, 2, 3, 4, 5].map((id) => call('/programa/block', { form: { programa_id: id, page: 1, limit: 8 } })))),
+    ];
+    const items: any[] = [...answers[0].data, ...answers.slice(1).flatMap((a) => a.data.list.flatMap((b: any) => b.block_content))];
+    const links = new Set(items.filter((i) => [3, 4].includes(loose(i.type) as number)).map((i) => i.url));
+    expect([...links]).toEqual([`${base}outside/activity`]);
+    const res = await fetch(`${base}outside/activity`);
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-type')).toBe('text/html; charset=utf-8');
+    expect(await res.text()).toContain('站外链接');
+    expect((await fetch(`${base}outside/activity`, { method: 'POST' })).status).toBe(405);
+  });
+
   it.each([
     ['initials', 'XXGH', ['小熊过河']],
     ['digits', '123', ['123数一数']],

@@ -80,11 +80,16 @@ test.describe('signed in', () => {
   }
 
   test('the refresh stores the record it gets and the membership end', async ({ page, appUrl, control }) => {
-    await signedIn(page, control, appUrl, { vip_time: '2099-12-31 23:59:59', phone: '13800001111' });
+    // the service knows a member with a phone; the stored record is an older one, without either
+    const user = await makeUser(control, appUrl, { vip_time: '2099-12-31 23:59:59', phone: '13800001111' });
+    await storeUser(page, { ...user, record: { ...user.record, phone: '', vip_time: '2020-01-01 00:00:00' } }, true, {
+      viptime: String(new Date(2020, 0, 1).getTime()),
+    });
     await openUser(page, appUrl);
     await expect(page.locator('.user .card')).toHaveAttribute('data-member', 'yes');
-    const userInfo = JSON.parse((await page.evaluate(() => localStorage.getItem('userInfo')))!);
-    expect(userInfo).toMatchObject({ phone: '13800001111', vip_time: '2099-12-31 23:59:59' });
+    await expect
+      .poll(async () => JSON.parse((await page.evaluate(() => localStorage.getItem('userInfo')))!))
+      .toMatchObject({ token: user.token, phone: '13800001111', vip_time: '2099-12-31 23:59:59' });
     expect(await page.evaluate(() => localStorage.getItem('viptime'))).toBe(
       await page.evaluate(() => String(new Date(2099, 11, 31, 23, 59, 59).getTime())),
     );

@@ -105,6 +105,23 @@ test.describe('Home', () => {
     }
   });
 
+  test.describe("the sample service's page for an outside link goes back to the app", () => {
+    for (const [key, code] of [['Back', Keys.back], ['Android Back', Keys.androidBack], ['Escape', 27], ['OK', Keys.ok], ['Android OK', 23]] as const) {
+      test(key, async ({ page, appUrl }) => {
+        await giveConsent(page);
+        await page.goto(appUrl);
+        await homeDrawn(page);
+        await walkTo(page, 'bt4_2');
+        await pressKey(page, Keys.ok);
+        await expect(page).toHaveURL(`${appUrl}outside/activity`);
+        await expect(page.locator('h1')).toHaveText('站外链接');
+        await pressKey(page, code);
+        await expect(page).toHaveURL(`${appUrl}#/home`);
+        await homeDrawn(page);
+      });
+    }
+  });
+
   test('the opened item gets the focus back on return; moving onto a tab forgets it', async ({ page, appUrl }) => {
     await giveConsent(page);
     await page.goto(appUrl);

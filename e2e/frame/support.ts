@@ -167,6 +167,13 @@ export async function recordMarks(page: Page, selectors: string[]): Promise<void
   }, selectors);
 }
 
+/** Forgets the marks noted so far (what is shown stays known, so a later change is still noted). */
+export async function clearMarks(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    window.__marks.length = 0;
+  });
+}
+
 /** The page-clock times of a mark, in order. */
 export async function marks(page: Page, what: string): Promise<number[]> {
   return page.evaluate((w) => window.__marks.filter((m) => m.what === w).map((m) => m.at), what);
