@@ -8,6 +8,7 @@ import postcss, { type Rule } from 'postcss';
 import ts from 'typescript';
 import { parse, type SFCDescriptor } from 'vue/compiler-sfc';
 import { describe, expect, it } from 'vitest';
+import { COLUMN_TABS, screenStyle, type ColumnTabName } from './catalogue/columnTab';
 
 const SRC = dirname(fileURLToPath(import.meta.url));
 
@@ -235,6 +236,17 @@ describe('the reach of style rules', () => {
     ],
   ])('%s', (_, files, problems) => {
     expect(styleLeaks(files)).toEqual(problems);
+  });
+
+  it('the grid sizes a column tab screen writes at run time start with its root class', () => {
+    const files = projectFiles();
+    for (const name of Object.keys(COLUMN_TABS) as ColumnTabName[]) {
+      const screen = `catalogue/${name}.vue`;
+      const roots = rootClasses(parse(files[screen], { filename: screen }).descriptor);
+      const css = screenStyle(name.toLowerCase(), COLUMN_TABS[name].grids);
+      expect(css).not.toBe('');
+      expect(outsideRoot(`${screen} (its grid sizes)`, selectorsOf(css, screen), roots)).toEqual([]);
+    }
   });
 
   it('lists only components that still have rules reaching out', () => {
