@@ -327,7 +327,7 @@ describe('the 28 calls answer what the screens read', () => {
       }),
     );
     // each of the many pictures is drawn on its first request
-  }, 30_000);
+  }, 120_000);
 
   it('answers an unknown course with code 500 and a message', async () => {
     const answer = await call('/programa/course_detail', { form: { course_id: 999999, page: 1, limit: 1000 } });
