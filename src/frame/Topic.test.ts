@@ -24,8 +24,11 @@ function mountTopic(props: { title?: string; group?: ContentItem[] | string; bt?
   return root;
 }
 
-// the focus engine fires OK under the name the templates listen to
-const ok = (el: Element | null) => el?.dispatchEvent(new CustomEvent('okPressed'));
+// the focus engine fires OK under both spellings: a listener that passes through a component hears the kebab-case one
+const ok = (el: Element | null) => {
+  el?.dispatchEvent(new CustomEvent('ok-pressed'));
+  el?.dispatchEvent(new CustomEvent('okPressed'));
+};
 const course = (n: number): ContentItem => ({ type: 2, course_id: 100 + n, name: `c${n}`, image: '' });
 
 beforeEach(() => {
