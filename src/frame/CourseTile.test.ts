@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createApp, h, nextTick, type App } from 'vue';
+import { createApp, h, nextTick, type App, type Component } from 'vue';
 import CourseTile from './CourseTile.vue';
 
 let app: App | null = null;
@@ -7,7 +7,7 @@ let app: App | null = null;
 function mount(props: Record<string, unknown>): HTMLElement {
   const root = document.createElement('div');
   document.body.appendChild(root);
-  app = createApp({ render: () => h(CourseTile, props) });
+  app = createApp({ render: () => h(CourseTile as Component, props) });
   app.directive('focus-stop', { mounted: (el: HTMLElement) => el.setAttribute('data-focus-stop', '') });
   app.mount(root);
   return root;
