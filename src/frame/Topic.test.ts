@@ -15,7 +15,14 @@ import { restoreItemFocus } from './frameFocus';
 
 let app: App | null = null;
 
-function mountTopic(props: { title?: string; group?: ContentItem[] | string; bt?: string }): HTMLElement {
+function mountTopic(props: {
+  title?: string;
+  group?: ContentItem[] | string;
+  bt?: string;
+  root?: string;
+  remember?: boolean;
+  onUp?: (index: number) => void;
+}): HTMLElement {
   const root = document.createElement('div');
   document.body.appendChild(root);
   app = createApp({ render: () => h(Topic, props) });
@@ -24,8 +31,11 @@ function mountTopic(props: { title?: string; group?: ContentItem[] | string; bt?
   return root;
 }
 
-// the focus engine fires OK under the name the templates listen to
-const ok = (el: Element | null) => el?.dispatchEvent(new CustomEvent('okPressed'));
+// the focus engine fires OK under both spellings: a listener that passes through a component hears the kebab-case one
+const ok = (el: Element | null) => {
+  el?.dispatchEvent(new CustomEvent('ok-pressed'));
+  el?.dispatchEvent(new CustomEvent('okPressed'));
+};
 const course = (n: number): ContentItem => ({ type: 2, course_id: 100 + n, name: `c${n}`, image: '' });
 
 beforeEach(() => {
@@ -62,6 +72,18 @@ it('without a prefix the items carry no id and nothing is remembered', () => {
   ok(item);
   expect(appStore.focus_id).toBe('earlier');
   expect(calls.navigate).toEqual(['/pay']);
+});
+
+it('a row of its own class opens without remembering and hands Up to the screen', () => {
+  const up: number[] = [];
+  const root = mountTopic({ group: [course(0), course(1)], bt: 'bt0_', root: 'topic1', remember: false, onUp: (k) => up.push(k) });
+  expect(root.firstElementChild?.className).toBe('topic1');
+  ok(root.querySelector('#bt0_1'));
+  expect(appStore.focus_id).toBe('earlier');
+  expect(calls.navigate).toEqual([{ path: '/player', query: { course_id: 101 } }]);
+  root.querySelector('#bt0_1')?.dispatchEvent(new CustomEvent('up-pressed'));
+  root.querySelector('#bt0_1')?.dispatchEvent(new CustomEvent('upPressed'));
+  expect(up).toEqual([1]);
 });
 
 it.each([
