@@ -12,12 +12,6 @@ import { COLUMN_TABS, screenStyle, type ColumnTabName } from './catalogue/column
 
 const SRC = dirname(fileURLToPath(import.meta.url));
 
-/**
- * Components that another change in progress gives scoped styles; their rules may reach out until it lands.
- * Empty this list when it has landed: the last test fails while a file listed here has nothing to report.
- */
-const AWAITING_SCOPE = ['frame/Topic.vue', 'catalogue/CourseGrid.vue', 'account/User.vue'];
-
 /** Source files by their path under src/ ("/"-separated). */
 type Files = Record<string, string>;
 
@@ -51,13 +45,25 @@ function selectorsOf(css: string, from: string): string[] {
   return found;
 }
 
-/** The static classes of the component's one root element; none when it has several roots or no class. */
+/**
+ * The classes the component's own root elements carry: static ones, and a prop bound as the class with a text
+ * default (`:class="root"`, `root: 'topic'`), and the `screen` that a column tab screen gives `ColumnTab`, whose root
+ * draws it as a class. A fragment's roots count each.
+ */
 function rootClasses(descriptor: SFCDescriptor): string[] {
-  const roots = (descriptor.template?.ast?.children ?? []).filter((node) => node.type === 1);
-  if (roots.length !== 1) return [];
-  const root = roots[0] as { props: { type: number; name: string; value?: { content: string } }[] };
-  const attr = root.props.find((p) => p.type === 6 && p.name === 'class');
-  return attr?.value?.content.split(/\s+/).filter(Boolean) ?? [];
+  type Prop = { type: number; name: string; value?: { content: string }; arg?: { content: string }; exp?: { content: string } };
+  const roots = (descriptor.template?.ast?.children ?? []).filter((node) => node.type === 1) as unknown as { props: Prop[] }[];
+  const script = descriptor.scriptSetup?.content ?? '';
+  return roots.flatMap((root) => {
+    if ((root as { tag?: string }).tag === 'ColumnTab') {
+      const screen = root.props.find((p) => p.type === 6 && p.name === 'screen')?.value?.content;
+      return screen ? [screen] : [];
+    }
+    const stat = root.props.find((p) => p.type === 6 && p.name === 'class')?.value?.content.split(/\s+/).filter(Boolean) ?? [];
+    const bound = root.props.find((p) => p.type === 7 && p.arg?.content === 'class')?.exp?.content.trim();
+    const byDefault = bound && /^\w+$/.test(bound) ? new RegExp(`\\b${bound}:\\s*'([\\w-]+)'`).exec(script)?.[1] : undefined;
+    return byDefault ? [...stat, byDefault] : stat;
+  });
 }
 
 function scriptImports(text: string, descriptor?: SFCDescriptor): string[] {
@@ -150,12 +156,10 @@ function projectFiles(): Files {
   );
 }
 
-const owner = (problem: string) => problem.slice(0, problem.search(/[: ]/));
 
 describe('the reach of style rules', () => {
   it('no rule of a component or of a sheet it imports reaches an element outside it', () => {
-    const problems = styleLeaks(projectFiles()).filter((p) => !AWAITING_SCOPE.includes(owner(p)));
-    expect(problems).toEqual([]);
+    expect(styleLeaks(projectFiles())).toEqual([]);
   });
 
   const sfc = (rootClass: string | null, style: string, script = '') =>
@@ -225,6 +229,15 @@ describe('the reach of style rules', () => {
       ['k/tip.ts (k/tip.css): its rules share no root class'],
     ],
     [
+      'a root class bound to a prop with a text default',
+      {
+        'a/A.vue':
+          "<script setup lang=\"ts\">withDefaults(defineProps<{ root?: string }>(), { root: 'grid' });</script>\n" +
+          '<template><div :class="root"><p class="title">x</p></div></template>\n<style>.grid .title { top: 0; } .title { top: 1px; }</style>',
+      },
+      ['a/A.vue: ".title" does not start with the root class (.grid)'],
+    ],
+    [
       'global sheets, imported or taken in',
       {
         'main.ts': "import './css/global.css';",
@@ -247,10 +260,5 @@ describe('the reach of style rules', () => {
       expect(css).not.toBe('');
       expect(outsideRoot(`${screen} (its grid sizes)`, selectorsOf(css, screen), roots)).toEqual([]);
     }
-  });
-
-  it('lists only components that still have rules reaching out', () => {
-    const owners = new Set(styleLeaks(projectFiles()).map(owner));
-    expect(AWAITING_SCOPE.filter((file) => !owners.has(file))).toEqual([]);
   });
 });
