@@ -104,9 +104,12 @@ test('a non-member at the end of the second episode goes to "/pay"; no page key 
   await pressKey(page, Keys.right);
   await expect.poll(() => hashOf(page), { timeout: 8000 }).toBe('#/pay');
   await expect(page.locator('video')).toHaveCount(0);
+  // the purchase screen's own first focus, 800 ms after it opened: from then on its stops answer the keys
+  // the same way on a quick or a slow run (OK on a tile does nothing; on the user box above it, it signs in)
+  await expect(page.locator('.pay .nav.focus')).toHaveCount(1);
   const before = (await order(page)).length;
   // a handler left in the slot would ask for the favourite on Up, or step back on code 8; both act at once
-  for (const key of [Keys.up, Keys.ok, Keys.down, Keys.left, Keys.right, Keys.back]) await pressKey(page, key);
+  for (const key of [Keys.ok, Keys.up, Keys.down, Keys.left, Keys.right, Keys.back]) await pressKey(page, key);
   // the purchase screen's own calls (goods, orders, the member record) are not the slot's
   const own = /^call \/(goods|member)\//;
   expect((await order(page)).slice(before).filter((entry) => !own.test(entry))).toEqual([]);
