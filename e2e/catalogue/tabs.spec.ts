@@ -23,7 +23,6 @@ import {
   nameShowsWhenFocused,
   openScreen,
   pageTop,
-  pageWait,
   pictureSizes,
   pressTo,
   screenDrawn,
@@ -108,7 +107,10 @@ test.describe('the blocks drawn by the layout tables', () => {
         const all = (await serviceAnswer(appUrl, '/programa/block', `programa_id=${expected.column}&page=1&limit=8`)).data.list;
         const list = blocks === 'service' ? all.slice(0, expected.limit) : blocks === 'more' ? [...all, ...all] : [];
         if (blocks !== 'service') await control.override({ path: '/programa/block', answer: { code: 200, data: { list } } });
+        await noteAnswersRead(page);
         await openScreen(page, appUrl, screen);
+        // the block list read and drawn (an empty one draws no picture to wait for)
+        await expect.poll(() => answersRead(page, '/programa/block')).toBe(1);
         await expect(page.locator(`.${screen} .pre_loading`)).toHaveCount(0);
         if (blocks === 'empty') await expect(page.locator(`.${screen} .select_item`)).toHaveCount(0);
         else await screenDrawn(page, screen);
@@ -454,11 +456,11 @@ test.describe('answers that change nothing', () => {
       await recordCalls(page);
       const errors: string[] = [];
       page.on('pageerror', (error) => errors.push(error.message));
-      const answered = page.waitForResponse((r) => r.url().endsWith(path));
+      await noteAnswersRead(page);
       await openScreen(page, appUrl, 'erge');
+      // the answers read and acted on: the screen's and its tab row's column lists, or the block list
+      await expect.poll(() => answersRead(page, path)).toBe(path === '/programa/index' ? 2 : 1);
       await expect(page.locator('.erge .pre_loading')).toHaveCount(0);
-      await answered;
-      await pageWait(page, 300);
       await expect(page.locator('.erge .toparr [id^="bt0_"]')).toHaveCount(4);
       expect((await drawnGrids(page, 'erge')).map((grid) => grid.items)).toEqual(Array(6).fill(4));
       const blockCalls = (await pageCalls(page)).filter((c) => c.path === '/programa/block').length;

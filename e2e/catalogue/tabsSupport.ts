@@ -134,6 +134,7 @@ export async function enterFromHead(page: Page, appUrl: string, screen: TabScree
   await giveConsent(page);
   await page.goto(appUrl);
   await homeDrawn(page);
+  await expect.poll(() => focusedTab(page)).toBe('Home');
   await settled();
   const order = ['zaojiao', 'time', 'erge', 'baike'];
   for (let step = 1; step <= SCREENS[screen].rights; step++) {

@@ -1,6 +1,6 @@
 import { test, expect, Keys, pressKey } from '../support/fixtures';
 import type { Page } from '@playwright/test';
-import { giveConsent, hashOf } from './support';
+import { giveConsent, hashOf, marks, recordMarks } from './support';
 
 /** Class of the focused stop while it is drawn on the canvas, else null. */
 function visibleFocus(page: Page): Promise<string | null> {
@@ -24,11 +24,15 @@ const answers: [string, unknown][] = [
 test.describe('Home when the column list takes the focused Home tab away', () => {
   for (const [name, data] of answers) {
     test(`${name}: the first stop in reading order takes the focus, and the keys open no other screen`, async ({ page, appUrl, control }) => {
+      const homeTab = '.top_select_box > [data-tab="Home"].focus';
       await control.override({ path: '/programa/index', answer: { code: 200, data }, delayMs: 600, times: 2 });
+      await recordMarks(page, [homeTab]);
       await giveConsent(page);
       await page.goto(appUrl);
-      await expect(page.locator('.top_select_box > [data-tab="Home"].focus')).toHaveCount(1);
       await expect(page.locator('.top_select_box > div')).toHaveCount(1);
+      // noted by the page itself: the Home tab had the focus until the list took it away
+      expect((await marks(page, `shown ${homeTab}`)).length).toBe(1);
+      expect((await marks(page, `gone ${homeTab}`)).length).toBe(1);
       // no key pressed: the search entry, first in the top row, not the User tab below it
       await expect.poll(() => visibleFocus(page)).toBe('search focus');
       await expect(page.locator('.pre_loading')).toHaveCount(0);

@@ -163,7 +163,8 @@ export async function recordMarks(page: Page, selectors: string[]): Promise<void
         present.set(sel, now);
       }
     };
-    new MutationObserver(look).observe(document, { childList: true, subtree: true });
+    // a class that comes or goes (the focus) changes what a selector matches as much as a new element
+    new MutationObserver(look).observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['class'] });
   }, selectors);
 }
 
