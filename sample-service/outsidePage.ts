@@ -22,10 +22,17 @@ h1{margin:0 0 16px;font-size:36px;color:#e9833a}
 <p class="note">按返回键、Esc 或 OK 回到应用。</p>
 </main>
 <script>
+// one step back, however many keys come before it has been taken
+var leaving = false;
 document.addEventListener('keydown', function (event) {
   if (${JSON.stringify(RETURN_KEYS)}.indexOf(event.keyCode) < 0) return;
   event.preventDefault();
+  if (leaving) return;
+  leaving = true;
   history.back();
+});
+window.addEventListener('pageshow', function () {
+  leaving = false;
 });
 </script>
 </body></html>

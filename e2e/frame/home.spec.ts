@@ -14,6 +14,7 @@ import {
   visitedHashes,
   walkTo,
 } from './support';
+import { pageWait } from '../robust/support';
 
 test.describe('Home', () => {
   test('sends its requests in order with their bodies; the overlay drops on the column answer, before the blocks', async ({
@@ -120,6 +121,30 @@ test.describe('Home', () => {
         await homeDrawn(page);
       });
     }
+
+    test('OK twice before the step back is taken: one step, back on Home', async ({ page, appUrl }) => {
+      await giveConsent(page);
+      await page.goto(appUrl);
+      await homeDrawn(page);
+      await walkTo(page, 'bt4_2');
+      await pressKey(page, Keys.ok);
+      await expect(page.locator('h1')).toHaveText('站外链接');
+      await page
+        .evaluate(async () => {
+          for (let i = 0; i < 2; i++) {
+            const event = new KeyboardEvent('keydown', { bubbles: true, cancelable: true });
+            Object.defineProperty(event, 'keyCode', { value: 13 });
+            document.body.dispatchEvent(event);
+            await new Promise((next) => setTimeout(next, 0));
+          }
+        })
+        .catch(() => {}); // the page goes away under it
+      await expect(page).toHaveURL(`${appUrl}#/home`);
+      await homeDrawn(page);
+      // a second step would land here, on the page's own clock
+      await pageWait(page, 500);
+      expect(page.url()).toBe(`${appUrl}#/home`);
+    });
   });
 
   test('the opened item gets the focus back on return; moving onto a tab forgets it', async ({ page, appUrl }) => {
