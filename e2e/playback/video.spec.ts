@@ -62,7 +62,8 @@ test.describe('start on the page clock', () => {
     await freezeClock(page);
     await enterVideo(page, appUrl, 102, 2, 'member');
     await pressKey(page, Keys.ok);
-    expect(await mediaLog(page)).toContain('play');
+    // the frozen clock holds the start timer: only the key can start it. The play event is queued, so it is waited for
+    await expect.poll(() => mediaLog(page)).toContain('play');
     // a source not ready yet pauses for buffering and resumes by itself
     await expectPlaying(page, 'clip-3.mp4');
     await page.clock.runFor(1000);
@@ -71,9 +72,10 @@ test.describe('start on the page clock', () => {
     const plays = async () => (await mediaLog(page)).filter((e) => e === 'play').length;
     const before = await plays();
     await page.clock.runFor(1499);
+    expect(await paused(page)).toBe(true);
     expect(await plays()).toBe(before);
     await page.clock.runFor(1);
-    expect(await plays()).toBe(before + 1);
+    await expect.poll(plays).toBe(before + 1);
   });
 });
 
