@@ -117,10 +117,10 @@ test.describe('the intro video tile', () => {
     await control.clearLog();
     await pressKey(page, Keys.ok);
     await expect.poll(() => hashOf(page)).toBe(`#/video?video_index=0&total=${detail.data.detail.item.length}&course_id=${intro}`);
-    const watch = await calls(control, '/programa/watch');
-    expect(watch.map((w) => w.fields)).toEqual([
-      { course_id: intro, item_id: String(detail.data.detail.item[0].id), start_time: expect.any(String), end_time: expect.any(String) },
-    ]);
+    // the report is sent without waiting for its answer: wait for it to reach the service
+    await expect
+      .poll(async () => (await calls(control, '/programa/watch')).map((w) => w.fields))
+      .toEqual([{ course_id: intro, item_id: String(detail.data.detail.item[0].id), start_time: expect.any(String), end_time: expect.any(String) }]);
     expect(await calls(control, '/member/get_token')).toHaveLength(0);
   });
 
