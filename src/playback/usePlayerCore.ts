@@ -2,7 +2,7 @@
 // Each screen passes its own rules and keeps its template.
 import { computed, reactive, useTemplateRef } from 'vue';
 import { moveFocus } from '../platform/focus';
-import { MediaView, pausePlayback, startPlayback, stopPlayback } from '../platform/kit';
+import { pausePlayback, startPlayback, stopPlayback } from '../platform/kit';
 import { alertBox, pageKeyHandler } from '../platform/page';
 import { navigateTo, routeName, routeQuery } from '../platform/router';
 import { setBackHandler } from '../platform/runtime';
@@ -84,8 +84,8 @@ export function usePlayerCore(rules: PlayerRules) {
     left: false,
   });
 
-  // the screen's template names its media view "videoContent"
-  const videoContent = useTemplateRef<InstanceType<typeof MediaView>>('videoContent');
+  // the screen's template names its stage, which holds the media view, "videoContent"
+  const videoContent = useTemplateRef<{ element(): HTMLVideoElement | null }>('videoContent');
 
   const timers = new ScreenTimers();
   const overlays = createOverlays(state, timers);
