@@ -79,7 +79,6 @@ export function usePlayerCore(rules: PlayerRules) {
     fill: 10,
     /** the fill follows playback though the controls are shown: the episode changed since they appeared */
     fillFollows: false,
-    focusedEpisode: -1,
     /** the screen is going: the media element is no longer used */
     left: false,
   });
@@ -273,10 +272,6 @@ export function usePlayerCore(rules: PlayerRules) {
     if (state.slectpop) stripBlur();
   }
 
-  function episodeLost(index: number): void {
-    if (state.focusedEpisode === index) state.focusedEpisode = -1;
-  }
-
   function rangeFocused(event: Event): void {
     const tab = event.target as HTMLElement | null;
     keepInRow(tab?.parentElement, tab);
@@ -361,7 +356,6 @@ export function usePlayerCore(rules: PlayerRules) {
     chooseRange,
     episodeFocus,
     episodeBlur,
-    episodeLost,
     rangeFocused,
     onEntry,
   };
