@@ -14,6 +14,8 @@ interface Poller {
   name: string;
   /** the screen's address */
   hash: string;
+  /** the screen's own element, gone once the screen is torn down */
+  root: string;
   /** the request the poll sends; null for a poll that asks the service nothing */
   path: string | null;
   period: number;
@@ -34,6 +36,7 @@ const pollers: Poller[] = [
   {
     name: 'Login: the login poll',
     hash: '#/login',
+    root: '.login',
     path: '/member/get_token',
     period: 2000,
     prepare: async (page) => seedStorage(page, { secret: 'agree' }),
@@ -45,6 +48,7 @@ const pollers: Poller[] = [
   {
     name: 'Bindfn: the binding poll',
     hash: '#/bindfn',
+    root: '.bind',
     path: '/member/mini_update_mobile',
     period: 2000,
     prepare: unbound,
@@ -58,6 +62,7 @@ const pollers: Poller[] = [
   {
     name: 'Logined: the binding poll',
     hash: '#/logined',
+    root: '.logined',
     path: '/member/mini_update_mobile',
     period: 2000,
     prepare: unbound,
@@ -78,6 +83,7 @@ const pollers: Poller[] = [
   ).map(([name, path, period]) => ({
     name,
     hash: '#/pay',
+    root: '.pay',
     path,
     period,
     prepare: unbound,
@@ -93,6 +99,7 @@ const pollers: Poller[] = [
   {
     name: 'User: the intro preview governor',
     hash: '#/user',
+    root: '.user',
     path: null,
     period: 2000,
     tab: true,
@@ -125,6 +132,8 @@ for (const poller of pollers) {
 
       await leave(page);
       await expect.poll(() => page.evaluate(() => location.hash)).not.toMatch(new RegExp(`^${poller.hash}`));
+      // the address changes before the router takes the screen down: the ticks counted from here are the torn-down screen's
+      await expect(page.locator(poller.root)).toHaveCount(0);
       const before = poller.path ? await sent(control, poller.path) : 0;
       await page.clock.runFor(poller.period * 5);
       // a round trip of the page's own after the ticks: a request sent by them has reached the service by then
