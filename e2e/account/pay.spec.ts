@@ -196,8 +196,9 @@ test.describe('paid', () => {
     const { vip_endtime } = await orderStatus(appUrl, user.token, String(order.order_sn));
     await page.clock.runFor(2500);
     await expect.poll(() => alerts(page)).toEqual([{ text: '支付成功', viptime: String(vip_endtime * 1000), hash: '#/pay?course_id=101' }]);
-    const refreshed = await page.evaluate(() => JSON.parse(localStorage.getItem('userInfo')!).vip_time);
-    expect(new Date(refreshed.replace(' ', 'T')).getTime()).toBe(vip_endtime * 1000);
+    // the refresh is sent with the alert and stored when its answer comes
+    const refreshed = () => page.evaluate(() => JSON.parse(localStorage.getItem('userInfo')!).vip_time as string);
+    await expect.poll(async () => new Date((await refreshed()).replace(' ', 'T')).getTime()).toBe(vip_endtime * 1000);
 
     await page.clock.runFor(2990);
     expect(hashOf(page)).toBe('#/pay?course_id=101');
