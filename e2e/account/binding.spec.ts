@@ -1,5 +1,5 @@
 // Phone binding from its own screen and from the profile: the QR, the 2000 ms poll, the end step, leaving.
-import type { Page } from '@playwright/test';
+import type { Page, Route } from '@playwright/test';
 import { test, expect, pressKey, Keys, runtimeBack, type Control } from '../support/fixtures';
 import { acceptAlerts, calls, focusOn, hashOf, makeUser, seedStorage, shoot, storeUser, stored, type StoredUser } from './signinSupport';
 
@@ -37,11 +37,15 @@ test.describe('on the phone-binding screen', () => {
     context,
   }) => {
     const user = await start(page, control, appUrl);
-    await control.override({ path: '/member/mini_qrcode', delayMs: 1000 });
+    // the QR answer is held here while the clock runs
+    const held: Route[] = [];
+    await page.route('**/api/v1/tv/member/mini_qrcode', (route) => void held.push(route));
     await page.goto(`${appUrl}#/bindfn`);
     await expect(page.locator('.cover .unicode_text')).toHaveText('请扫描二维码绑定您的手机号');
+    await expect.poll(() => held.length).toBe(1);
     await page.clock.runFor(4000);
     expect(await phoneAsks(control), 'nothing before the QR answer').toBe(0);
+    await held[0].continue();
     await expect(page.locator('.cover .unicode_img')).toBeVisible();
     await shoot(page, 'bindfn');
     await page.clock.runFor(1999);
@@ -90,6 +94,8 @@ test.describe('on the phone-binding screen', () => {
     await expect.poll(() => phoneAsks(control)).toBe(1);
     await runtimeBack(page);
     await expect.poll(() => hashOf(page)).toBe('#/user');
+    // the poll stops with the screen, which goes a step after the address
+    await expect(page.locator('.bind')).toHaveCount(0);
     await page.clock.runFor(6000);
     expect(await phoneAsks(control)).toBe(1);
   });
@@ -145,6 +151,7 @@ test.describe('on the profile', () => {
     await focusOn(page, '.logined_home');
     await pressKey(page, Keys.ok);
     await expect.poll(() => hashOf(page)).toBe('#/home');
+    await expect(page.locator('.logined')).toHaveCount(0);
     await page.clock.runFor(6000);
     expect(await phoneAsks(control)).toBe(1);
   });
