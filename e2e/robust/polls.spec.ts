@@ -3,7 +3,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect, pressKey, Keys, runtimeBack, type Control } from '../support/fixtures';
 import { signIn } from '../account/paySupport';
-import { focusOn, seedStorage, systemInfoRecord } from '../account/signinSupport';
+import { focusOn, pageRoundTrip, seedStorage, systemInfoRecord } from '../account/signinSupport';
 import { liveIntervals, trackIntervals } from './support';
 
 const T0 = new Date('2026-03-02T09:00:00').getTime();
@@ -136,8 +136,7 @@ for (const poller of pollers) {
       await expect(page.locator(poller.root)).toHaveCount(0);
       const before = poller.path ? await sent(control, poller.path) : 0;
       await page.clock.runFor(poller.period * 5);
-      // a round trip of the page's own after the ticks: a request sent by them has reached the service by then
-      await page.evaluate(() => fetch('api/v1/tv/system/version', { method: 'POST' }).then(() => undefined));
+      await pageRoundTrip(page);
       if (poller.path) expect(await sent(control, poller.path)).toBe(before);
       expect(await liveIntervals(page, poller.hash)).toEqual([]);
     });
