@@ -167,9 +167,8 @@ test.describe('update check', () => {
       {
         over: 'the consent dialog',
         under: '.secret_box',
-        setUp: async (page, control) => {
+        setUp: async (page) => {
           // the consent arrives between the dialog's opening and the version answer
-          await control.override({ path: '/system/version', delayMs: 1500 });
           await page.addInitScript(() => {
             new MutationObserver(() => {
               if (document.querySelector('.secret_box')) localStorage.setItem('secret', 'agree');
@@ -180,8 +179,7 @@ test.describe('update check', () => {
       {
         over: 'the leave dialog',
         under: '.leave_box',
-        setUp: async (page, control) => {
-          await control.override({ path: '/system/version', delayMs: 1500 });
+        setUp: async (page) => {
           await page.addInitScript(() => localStorage.setItem('secret', 'agree'));
           await page.addInitScript(() => {
             const open = () => {
@@ -196,9 +194,12 @@ test.describe('update check', () => {
     for (const { over, setUp, under } of cases) {
       test(`over ${over}`, async ({ page, control, appUrl }) => {
         await control.setVersion(newer);
+        // the version answer comes once what it is to be drawn over is up
+        const release = await holdVersion(page);
         await setUp(page, control);
         await page.goto(appUrl);
         await expect(page.locator(under)).toBeVisible();
+        release();
         await expect(page.locator('.upbox .dowload_box')).toBeVisible();
         await expect(page.locator(under)).toBeVisible();
         expect(await drawnAt(page, '.upbox .dowload_box')).toBe('.upbox .dowload_box');
