@@ -1,6 +1,7 @@
 import { test, expect, focusedId, Keys, pressKey, runtimeBack, runtimeCalls } from '../support/fixtures';
 import type { Page } from '@playwright/test';
 import { drawnAt, focusedTab, focusedText, hashOf, homeDrawn, pressUntil } from './support';
+import { pageWait } from '../robust/support';
 
 const dialog = (page: Page) => page.locator('.secret_box');
 const agree = (page: Page) => page.locator('.secret_footer > div:nth-child(2)');
@@ -110,7 +111,7 @@ test.describe('privacy consent on the first start', () => {
     await expect(agree(page)).toHaveClass(/focus/);
     await pressKey(page, Keys.ok);
     await expect(dialog(page)).toHaveCount(0);
-    await page.waitForTimeout(300);
+    await pageWait(page, 300);
     expect(hashOf(page)).toBe('#/home');
     expect(await focusedTab(page)).toBeNull();
   });

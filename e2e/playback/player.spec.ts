@@ -224,7 +224,7 @@ test.describe('favourites', () => {
     await pressKey(page, Keys.right);
     await pressKey(page, Keys.ok);
     await expect.poll(async () => (await calls(control, '/programa/collection')).length).toBe(1);
-    await page.waitForTimeout(300);
+    await pageWait(page, 300);
     await expect(page.locator('.kit-toast__text:visible')).toHaveCount(0);
     await expect(page.locator('#collect')).toHaveAttribute('alt', '收藏');
     await pressKey(page, Keys.ok);
