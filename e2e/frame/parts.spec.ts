@@ -10,14 +10,20 @@ test.describe('bottom buttons', () => {
     await pressUntil(page, Keys.right, '.bottom_totop', 3);
     const start = await pageTop(page);
     expect(start).toBeGreaterThan(1000);
-    await page.evaluate(() => document.querySelector('.bottom_totop')?.setAttribute('focused', ''));
+    await page.evaluate(() => {
+      document.querySelector('.bottom_totop')?.setAttribute('focused', '');
+      // every position the page scrolls through, as the page sees it
+      const seen: number[] = [];
+      (window as unknown as { __tops: number[] }).__tops = seen;
+      document.addEventListener('scroll', () => seen.push(Math.max(document.documentElement.scrollTop, document.body.scrollTop)), true);
+    });
     await pressKey(page, Keys.ok);
     await expect(page.locator('.search')).toHaveClass(/focus/);
     expect(await page.locator('.bottom_totop').getAttribute('focused')).toBeNull();
-    // the steps of 200 px every 100 ms are under way, not one jump
-    await expect.poll(() => pageTop(page)).toBeLessThan(start);
-    expect(await pageTop(page)).toBeGreaterThan(0);
     await expect.poll(() => pageTop(page), { timeout: 10_000 }).toBe(0);
+    // the steps of 200 px every 100 ms, not one jump
+    const tops = await page.evaluate(() => (window as unknown as { __tops: number[] }).__tops);
+    expect(tops.filter((top) => top > 0 && top < start).length).toBeGreaterThan(1);
     expect(hashOf(page)).toBe('#/home');
   });
 
