@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { test, expect, pressKey, Keys, runtimeBack, focusedId } from '../support/fixtures';
 import { enterVideo, expectPlaying, hashOf, signIn as signInAs } from '../playback/support';
 import { alerts, expectedPayUrl, orderedGoods, readPayQr, recordAlerts, settle, signIn } from './paySupport';
+import { pageRoundTrip } from './signinSupport';
 
 const T0 = new Date('2026-03-01T10:00:00').getTime();
 
@@ -51,6 +52,7 @@ test.describe('goods column', () => {
     // OK on a tile orders nothing more
     await pressKey(page, Keys.ok);
     await settle(page);
+    await pageRoundTrip(page);
     expect(await orderedGoods(control)).toEqual(['1', '2', '3', '2']);
   });
 
@@ -86,6 +88,7 @@ test.describe('goods column', () => {
     await openPay(page, appUrl, '', false);
     await expect(page.locator('#first > .nav.focus')).toHaveCount(1);
     await settle(page);
+    await pageRoundTrip(page);
     expect(await orderedGoods(control)).toEqual([]);
     await expect.poll(() => orderedGoods(control), { timeout: 5000 }).toEqual(['1']);
     expect(await focusedGoods(page)).toContain('goods-1-focused');
@@ -207,6 +210,7 @@ test.describe('paid', () => {
     // the poll ended with the payment
     const polls = (await control.log()).filter((r) => r.path === '/goods/order_status').length;
     await page.clock.runFor(5000);
+    await pageRoundTrip(page);
     expect((await control.log()).filter((r) => r.path === '/goods/order_status').length).toBe(polls);
     expect(await alerts(page)).toHaveLength(1);
   });
@@ -301,6 +305,7 @@ test.describe('sign-in and binding', () => {
     await openPay(page, appUrl);
     await page.clock.runFor(4000);
     await expect(page.locator('.pay .cover')).toHaveCount(0);
+    await pageRoundTrip(page);
     expect((await control.log()).filter((r) => r.path.startsWith('/member/mini'))).toEqual([]);
   });
 });
