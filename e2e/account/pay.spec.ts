@@ -3,6 +3,7 @@ import { test, expect, pressKey, Keys, runtimeBack, focusedId } from '../support
 import { enterVideo, expectPlaying, hashOf, signIn as signInAs } from '../playback/support';
 import { alerts, expectedPayUrl, orderedGoods, readPayQr, recordAlerts, settle, signIn } from './paySupport';
 import { pageRoundTrip } from './signinSupport';
+import { answersRead, noteAnswersRead } from '../catalogue/searchSupport';
 
 const T0 = new Date('2026-03-01T10:00:00').getTime();
 
@@ -146,6 +147,7 @@ test.describe('payment QR panel', () => {
   test('a late answer to an earlier order is dropped: the code and the poll stay with the tile that has the focus', async ({ page, appUrl, control }) => {
     await signIn(page, control, appUrl);
     await control.override({ path: '/goods/order', delayMs: 1200 });
+    await noteAnswersRead(page);
     const late = page.waitForResponse((r) => r.url().endsWith('/goods/order') && (r.request().postData() ?? '').includes('goods_id=1'));
     const current = nextOrderAnswer(page, 2);
     await openPay(page, appUrl);
@@ -154,7 +156,8 @@ test.describe('payment QR panel', () => {
     const second = (await current).data;
     await expect.poll(() => readPayQr(page)).toBe(expectedPayUrl(appUrl, second));
     const first = await (await late).json();
-    await settle(page);
+    // the page has read the late answer too, and done with it what it does
+    await expect.poll(() => answersRead(page, '/goods/order')).toBe(2);
     expect(await readPayQr(page)).toBe(expectedPayUrl(appUrl, second));
     await expect(page.locator('.pay_code .price')).toHaveText(`${second.goods_price} 元`);
     await page.clock.runFor(2500);
