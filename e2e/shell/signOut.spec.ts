@@ -20,8 +20,17 @@ test.describe('an answer with code 401 signs out and opens the sign-in', () => {
         await control.override({ path: '/programa/block', answer: { code: 401, message: '请先登录' } });
         const held: Route[] = [];
         await page.route('**/api/v1/tv/programa/block', (route) => void held.push(route));
-        const screens: Route[] = [];
-        if (loading) await page.route('**/assets/lazyScreens-*.js', (route) => void screens.push(route));
+        // the screens' code (asked for twice: preloaded and imported) waits until the gate opens
+        let asked = 0;
+        let openGate!: () => void;
+        const gate = new Promise<void>((resolve) => (openGate = resolve));
+        if (loading) {
+          await page.route('**/assets/lazyScreens-*.js', async (route) => {
+            asked++;
+            await gate;
+            await route.continue();
+          });
+        }
         await page.addInitScript(
           ([name, record]) => {
             if (!sessionStorage.getItem('started')) localStorage.setItem(name, record);
@@ -35,7 +44,7 @@ test.describe('an answer with code 401 signs out and opens the sign-in', () => {
         await page.goto(appUrl);
         await expect(page.locator('.top_select_box')).toBeAttached();
         await page.evaluate((hash) => (window.location.hash = hash), shown);
-        if (loading) await expect.poll(() => screens.length).toBe(1);
+        if (loading) await expect.poll(() => asked).toBeGreaterThan(0);
         else await expect(page.locator(drawn).first()).toBeAttached();
         await expect.poll(() => held.length).toBe(1);
         await held[0].continue();
@@ -43,7 +52,7 @@ test.describe('an answer with code 401 signs out and opens the sign-in', () => {
         await expect.poll(() => page.evaluate((name) => localStorage.getItem(name), key)).toBeNull();
         if (loading) {
           // the sign-out has run; now the screens come
-          for (const route of screens) await route.continue();
+          openGate();
           await expect(page.locator('.login')).toBeAttached();
         }
         // whatever the sign-out moves, it moves at once, before the answer reaches its caller
