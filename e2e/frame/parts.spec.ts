@@ -90,12 +90,19 @@ test.describe('top bar', () => {
       test(`${hidden} hidden`, async ({ page, appUrl, control }) => {
         const columns = statuses.map((status, k) => ({ id: k + 1, name: `c${k}`, image: '', image2: '', status }));
         // held back, so that the focus is on the top row when the tab goes
-        await control.override({ path: '/programa/index', answer: { code: 200, data: columns }, delayMs: 1500, times: 2 });
+        await control.override({ path: '/programa/index', answer: { code: 200, data: columns }, times: 2 });
+        let openGate!: () => void;
+        const gate = new Promise<void>((resolve) => (openGate = resolve));
+        await page.route('**/api/v1/tv/programa/index', async (route) => {
+          await gate;
+          await route.continue();
+        });
         await giveConsent(page);
         await page.goto(appUrl);
         await expect(page.locator('.top_select_box > [data-tab="Home"]')).toHaveClass(/focus/);
         await pressKey(page, Keys.down);
         await expect(page.locator('.home_top > .focus')).toHaveCount(1);
+        openGate();
         await expect(page.locator('.top_select_box > div')).toHaveCount(5);
         expect(await page.locator('.top_select_box > div').evaluateAll((els) => els.map((e) => e.getAttribute('data-tab')))).toEqual(tabs);
         await pressKey(page, Keys.up);
