@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, pressKey, Keys, runtimeBack, focusedId } from '../support/fixtures';
+import { test, expect, holdCalls, pressKey, Keys, runtimeBack, focusedId } from '../support/fixtures';
 import { enterVideo, expectPlaying, hashOf, signIn as signInAs } from '../playback/support';
 import { alerts, expectedPayUrl, orderedGoods, readPayQr, recordAlerts, settle, signIn } from './paySupport';
 import { pageRoundTrip } from './signinSupport';
@@ -85,12 +85,13 @@ test.describe('goods column', () => {
 
   test('goods that arrive after the first focus: the placeholder orders nothing, then the tile in its place is ordered', async ({ page, appUrl, control }) => {
     await signIn(page, control, appUrl);
-    await control.override({ path: '/goods/index', delayMs: 1500 });
+    const release = await holdCalls(page, '/goods/index');
     await openPay(page, appUrl, '', false);
     await expect(page.locator('#first > .nav.focus')).toHaveCount(1);
     await settle(page);
     await pageRoundTrip(page);
     expect(await orderedGoods(control)).toEqual([]);
+    release();
     await expect.poll(() => orderedGoods(control), { timeout: 5000 }).toEqual(['1']);
     expect(await focusedGoods(page)).toContain('goods-1-focused');
   });
@@ -99,11 +100,12 @@ test.describe('goods column', () => {
 test.describe('payment QR panel', () => {
   test('before the first order the price reads "加载中 元" and no code is drawn; then the code is the address built from the order', async ({ page, appUrl, control }) => {
     await signIn(page, control, appUrl);
-    await control.override({ path: '/goods/order', delayMs: 1500 });
+    const release = await holdCalls(page, '/goods/order');
     const answer = nextOrderAnswer(page);
     await openPay(page, appUrl);
     await expect(page.locator('.pay_code .price')).toHaveText('加载中 元');
     expect(await readPayQr(page)).toBeNull();
+    release();
 
     const order = await answer;
     const address = expectedPayUrl(appUrl, order.data);

@@ -1,4 +1,4 @@
-import { test, expect, pressKey, Keys } from '../support/fixtures';
+import { test, expect, holdCalls, pressKey, Keys } from '../support/fixtures';
 import {
   answersRead,
   backspaceButton,
@@ -31,7 +31,7 @@ test.describe('start', () => {
     appUrl,
   }) => {
     await signInWithHistory(page, control, appUrl, [104, 105, 106]);
-    await control.override({ path: '/search/index', delayMs: 1500 });
+    const release = await holdCalls(page, '/search/index');
     await openSearch(page, appUrl);
     await expect(field(page)).toHaveText('请输入搜索内容');
     await expect(middleHeads(page)).toHaveText(['搜索推荐']);
@@ -39,6 +39,7 @@ test.describe('start', () => {
     await expect(recommendations(page)).toHaveText(['', '', '']);
     await expect(recommendations(page).locator('img.rank')).toHaveCount(3);
     await expect(page.locator('.search .tile')).toHaveCount(0);
+    release();
 
     await expect(middleHeads(page)).toHaveText(['搜索历史', '搜索推荐']);
     await expect(historyEntries(page)).toHaveText(['快乐英语', '数字王国', '拼音乐园']);

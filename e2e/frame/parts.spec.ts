@@ -1,4 +1,4 @@
-import { test, expect, Keys, pressKey } from '../support/fixtures';
+import { test, expect, holdCalls, Keys, pressKey } from '../support/fixtures';
 import { focusedTab, giveConsent, hashOf, homeDrawn, pageTop, pressUntil } from './support';
 
 test.describe('bottom buttons', () => {
@@ -91,18 +91,13 @@ test.describe('top bar', () => {
         const columns = statuses.map((status, k) => ({ id: k + 1, name: `c${k}`, image: '', image2: '', status }));
         // held back, so that the focus is on the top row when the tab goes
         await control.override({ path: '/programa/index', answer: { code: 200, data: columns }, times: 2 });
-        let openGate!: () => void;
-        const gate = new Promise<void>((resolve) => (openGate = resolve));
-        await page.route('**/api/v1/tv/programa/index', async (route) => {
-          await gate;
-          await route.continue();
-        });
+        const release = await holdCalls(page, '/programa/index');
         await giveConsent(page);
         await page.goto(appUrl);
         await expect(page.locator('.top_select_box > [data-tab="Home"]')).toHaveClass(/focus/);
         await pressKey(page, Keys.down);
         await expect(page.locator('.home_top > .focus')).toHaveCount(1);
-        openGate();
+        release();
         await expect(page.locator('.top_select_box > div')).toHaveCount(5);
         expect(await page.locator('.top_select_box > div').evaluateAll((els) => els.map((e) => e.getAttribute('data-tab')))).toEqual(tabs);
         await pressKey(page, Keys.up);

@@ -1,4 +1,4 @@
-import { test, expect, pressKey, Keys, runtimeBack, runtimeCalls, type Control } from '../support/fixtures';
+import { test, expect, holdCalls, pressKey, Keys, runtimeBack, runtimeCalls, type Control } from '../support/fixtures';
 import type { Page } from '@playwright/test';
 import { drawnAt, homeDrawn, marks, pressUntil, recordCalls, recordMarks } from '../frame/support';
 
@@ -15,14 +15,8 @@ async function versionRequests(control: Control) {
 }
 
 /** Holds the version answer back until the returned function is called, however long the set-up takes. */
-async function holdVersion(page: Page): Promise<() => void> {
-  let release!: () => void;
-  const held = new Promise<void>((resolve) => (release = resolve));
-  await page.route('**/api/v1/tv/system/version', async (route) => {
-    await held;
-    await route.continue();
-  });
-  return release;
+function holdVersion(page: Page): Promise<() => void> {
+  return holdCalls(page, '/system/version');
 }
 
 /** Waits until the page has had the version answer and has drawn what follows from it. */
