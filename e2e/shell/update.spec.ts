@@ -149,10 +149,12 @@ test.describe('update check', () => {
   });
 
   test.describe('the box is drawn above every screen', () => {
-    const cases: { over: string; setUp(page: Page, control: Control): Promise<void>; under: string }[] = [
+    /** `settled`: what is drawn over has taken its own timed steps (a dialog's focus), so the box comes after them */
+    const cases: { over: string; setUp(page: Page, control: Control): Promise<void>; under: string; settled: string }[] = [
       {
         over: "Home's loading overlay",
         under: '.pre_loading',
+        settled: '.pre_loading',
         setUp: async (page, control) => {
           await control.override({ path: '/programa/index', delayMs: 8000, times: 2 });
           await page.addInitScript(() => localStorage.setItem('secret', 'agree'));
@@ -161,6 +163,7 @@ test.describe('update check', () => {
       {
         over: 'the consent dialog',
         under: '.secret_box',
+        settled: '.secret_footer > div:nth-child(2).focus',
         setUp: async (page) => {
           // the consent arrives between the dialog's opening and the version answer
           await page.addInitScript(() => {
@@ -173,6 +176,7 @@ test.describe('update check', () => {
       {
         over: 'the leave dialog',
         under: '.leave_box',
+        settled: '.leave_stay.focus',
         setUp: async (page) => {
           await page.addInitScript(() => localStorage.setItem('secret', 'agree'));
           await page.addInitScript(() => {
@@ -185,14 +189,15 @@ test.describe('update check', () => {
         },
       },
     ];
-    for (const { over, setUp, under } of cases) {
+    for (const { over, setUp, under, settled } of cases) {
       test(`over ${over}`, async ({ page, control, appUrl }) => {
         await control.setVersion(newer);
-        // the version answer comes once what it is to be drawn over is up
+        // the version answer comes once what it is to be drawn over is up and settled
         const release = await holdVersion(page);
         await setUp(page, control);
         await page.goto(appUrl);
         await expect(page.locator(under)).toBeVisible();
+        await expect(page.locator(settled)).toBeVisible();
         release();
         await expect(page.locator('.upbox .dowload_box')).toBeVisible();
         await expect(page.locator(under)).toBeVisible();
