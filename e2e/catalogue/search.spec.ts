@@ -1,3 +1,4 @@
+import type { Route } from '@playwright/test';
 import { test, expect, holdCalls, pressKey, Keys } from '../support/fixtures';
 import {
   answersRead,
@@ -136,15 +137,18 @@ test.describe('typing', () => {
 });
 
 test.describe('answers', () => {
-  test('a keyword answer overtaken by a later one is dropped', async ({ page, control, appUrl }) => {
+  test('a keyword answer overtaken by a later one is dropped', async ({ page, appUrl }) => {
     await noteAnswersRead(page);
     await openSearch(page, appUrl);
     await expect(tileNames(page)).toHaveCount(9);
-    await control.override({ path: '/search/keyword', delayMs: 1500 });
+    // the answer for "A" is held until the one for "AB" is drawn, so that it comes last
+    const held: Route[] = [];
+    await page.route('**/api/v1/tv/search/keyword', (route) => void (held.length === 0 ? held.push(route) : route.continue()));
     await typeQuery(page, 'AB');
     await expect(tileNames(page)).toHaveText(['ABC字母歌']);
-    // the answer for "A" comes last
-    await expect.poll(() => answersRead(page, '/search/keyword'), { timeout: 5000 }).toBe(2);
+    expect(held).toHaveLength(1);
+    await held[0].continue();
+    await expect.poll(() => answersRead(page, '/search/keyword')).toBe(2);
     await expect(tileNames(page)).toHaveText(['ABC字母歌']);
     await expect(recommendations(page)).toHaveText(['ABC字母歌']);
   });
