@@ -6,7 +6,7 @@ import { createApp } from 'vue';
 import { appStore } from './store/appStore';
 import { installRouteTable } from './routes/routeTable';
 import { installNavigation } from './service/apiClient';
-import { navigateTo, routePath, startRouter } from './platform/router';
+import { navigateTo, routePathAhead, startRouter } from './platform/router';
 import { installKit } from './platform/kit/installKit';
 import { initFocus, installFocus } from './platform/focus';
 import { pageKeyHandler } from './platform/page';
@@ -16,7 +16,8 @@ import App from './shell/App.vue';
 // the store exists from its module's evaluation; the route table reads it once
 void appStore;
 installRouteTable();
-installNavigation({ navigateTo, routePath });
+// a sign-out while the sign-in is on its way stays with it
+installNavigation({ navigateTo, routePath: routePathAhead });
 
 const app = createApp(App);
 installKit(app);

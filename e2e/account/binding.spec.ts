@@ -1,14 +1,18 @@
 // Phone binding from its own screen and from the profile: the QR, the 2000 ms poll, the end step, leaving.
-import type { Page } from '@playwright/test';
+import type { Page, Route } from '@playwright/test';
 import { test, expect, pressKey, Keys, runtimeBack, type Control } from '../support/fixtures';
-import { acceptAlerts, calls, focusOn, hashOf, makeUser, seedStorage, shoot, storeUser, stored, type StoredUser } from './signinSupport';
+import { acceptAlerts, calls, focusOn, hashOf, makeUser, pageRoundTrip, seedStorage, shoot, storeUser, stored, type StoredUser } from './signinSupport';
 
 // answers switched by a test must not reach the next test of this worker
 test.afterEach(async ({ control }) => {
   await control.reset();
 });
 
-const phoneAsks = async (control: Control) => (await calls(control, '/member/mini_update_mobile')).length;
+/** The phone requests that have reached the service, every one the page has sent so far among them. */
+const phoneAsks = async (page: Page, control: Control) => {
+  await pageRoundTrip(page);
+  return (await calls(control, '/member/mini_update_mobile')).length;
+};
 
 /** A signed-in user without phone, with the page clock paused before the app starts. */
 async function start(page: Page, control: Control, appUrl: string): Promise<StoredUser> {
@@ -37,17 +41,21 @@ test.describe('on the phone-binding screen', () => {
     context,
   }) => {
     const user = await start(page, control, appUrl);
-    await control.override({ path: '/member/mini_qrcode', delayMs: 1000 });
+    // the QR answer is held here while the clock runs
+    const held: Route[] = [];
+    await page.route('**/api/v1/tv/member/mini_qrcode', (route) => void held.push(route));
     await page.goto(`${appUrl}#/bindfn`);
     await expect(page.locator('.cover .unicode_text')).toHaveText('请扫描二维码绑定您的手机号');
+    await expect.poll(() => held.length).toBe(1);
     await page.clock.runFor(4000);
-    expect(await phoneAsks(control), 'nothing before the QR answer').toBe(0);
+    expect(await phoneAsks(page, control), 'nothing before the QR answer').toBe(0);
+    await held[0].continue();
     await expect(page.locator('.cover .unicode_img')).toBeVisible();
     await shoot(page, 'bindfn');
     await page.clock.runFor(1999);
-    expect(await phoneAsks(control)).toBe(0);
+    expect(await phoneAsks(page, control)).toBe(0);
     await page.clock.runFor(1);
-    await expect.poll(() => phoneAsks(control)).toBe(1);
+    await expect.poll(() => phoneAsks(page, control)).toBe(1);
 
     // a person binds on the phone page that the QR stands for
     const src = await page.locator('.cover .unicode_img').getAttribute('src');
@@ -65,9 +73,9 @@ test.describe('on the phone-binding screen', () => {
     await expect(page.locator('.kit-toast')).toHaveText(/绑定手机号成功/);
     await expect.poll(() => hashOf(page)).toBe('#/user');
     expect(JSON.parse((await stored(page, 'userInfo'))!)).toEqual({ ...user.record, phone: '13900002222' });
-    const asked = await phoneAsks(control);
+    const asked = await phoneAsks(page, control);
     await page.clock.runFor(6000);
-    expect(await phoneAsks(control)).toBe(asked);
+    expect(await phoneAsks(page, control)).toBe(asked);
   });
 
   test('no poll when the QR answer is not code 200', async ({ page, appUrl, control }) => {
@@ -76,7 +84,7 @@ test.describe('on the phone-binding screen', () => {
     await page.goto(`${appUrl}#/bindfn`);
     await expect.poll(async () => (await calls(control, '/member/mini_qrcode')).length).toBe(1);
     await page.clock.runFor(6000);
-    expect(await phoneAsks(control)).toBe(0);
+    expect(await phoneAsks(page, control)).toBe(0);
     await expect(page.locator('.cover .unicode_wait')).toBeVisible();
   });
 
@@ -87,11 +95,13 @@ test.describe('on the phone-binding screen', () => {
     await page.evaluate(() => (location.hash = '#/bindfn'));
     await expect(page.locator('.cover .unicode_img')).toBeVisible();
     await page.clock.runFor(2000);
-    await expect.poll(() => phoneAsks(control)).toBe(1);
+    await expect.poll(() => phoneAsks(page, control)).toBe(1);
     await runtimeBack(page);
     await expect.poll(() => hashOf(page)).toBe('#/user');
+    // the poll stops with the screen, which goes a step after the address
+    await expect(page.locator('.bind')).toHaveCount(0);
     await page.clock.runFor(6000);
-    expect(await phoneAsks(control)).toBe(1);
+    expect(await phoneAsks(page, control)).toBe(1);
   });
 
   for (const c of [
@@ -119,7 +129,7 @@ test.describe('on the profile', () => {
     await bindOnProfile(page, appUrl);
     await shoot(page, 'logined-cover');
     await page.clock.runFor(2000);
-    await expect.poll(() => phoneAsks(control)).toBe(1);
+    await expect.poll(() => phoneAsks(page, control)).toBe(1);
     await control.bindPhone('13900002222');
     await page.clock.runFor(2000);
     await expect(page.locator('.kit-toast')).toHaveText(/绑定手机号成功/);
@@ -141,11 +151,12 @@ test.describe('on the profile', () => {
     await pressKey(page, Keys.ok);
     await expect.poll(async () => (await calls(control, '/member/mini_qrcode')).length).toBe(2);
     await page.clock.runFor(2000);
-    await expect.poll(() => phoneAsks(control)).toBe(1);
+    await expect.poll(() => phoneAsks(page, control)).toBe(1);
     await focusOn(page, '.logined_home');
     await pressKey(page, Keys.ok);
     await expect.poll(() => hashOf(page)).toBe('#/home');
+    await expect(page.locator('.logined')).toHaveCount(0);
     await page.clock.runFor(6000);
-    expect(await phoneAsks(control)).toBe(1);
+    expect(await phoneAsks(page, control)).toBe(1);
   });
 });

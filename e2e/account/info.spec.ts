@@ -126,7 +126,8 @@ test('Service shows its picture, and Back returns to the screen that opened it',
   await expect(page.locator('.dev_pic')).toBeVisible();
   await page.goto(`${appUrl}#/service`);
   await expect(page.locator('.service_pic')).toBeVisible();
-  expect(await page.locator('.service_pic').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(1280);
+  // the box has its size before the picture has loaded
+  await expect.poll(() => page.locator('.service_pic').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(1280);
   await runtimeBack(page);
   await expect.poll(() => hashOf(page)).toBe('#/dev');
 });

@@ -1,6 +1,7 @@
 // QR login: the QR request, the 2000 ms poll with the ticket's key, the sign-in and the course hand-over.
+import type { Route } from '@playwright/test';
 import { test, expect, pressKey, Keys, runtimeBack } from '../support/fixtures';
-import { aCourseId, acceptAlerts, calls, hashOf, makeUser, shoot, storeUser, storedKeys } from './signinSupport';
+import { aCourseId, acceptAlerts, calls, hashOf, makeUser, pageRoundTrip, shoot, storeUser, storedKeys } from './signinSupport';
 
 // answers switched by a test must not reach the next test of this worker
 test.afterEach(async ({ control }) => {
@@ -22,15 +23,19 @@ test('asks for the QR, then every 2000 ms for the sign-in with its key; ticks be
   appUrl,
   control,
 }) => {
-  await control.override({ path: '/member/qrcode', delayMs: 1500 });
+  // the QR answer is held here until the first tick has asked
+  const held: Route[] = [];
+  await page.route('**/api/v1/tv/member/qrcode', (route) => void held.push(route));
   await page.clock.install({ time: new Date('2026-03-02T09:00:00') });
   await page.clock.pauseAt(new Date('2026-03-02T09:00:01'));
   await page.goto(`${appUrl}#/login`);
-  await expect.poll(async () => (await control.log()).map((c) => c.path)).toContain('/member/qrcode');
+  await expect.poll(() => held.length).toBe(1);
   await page.clock.runFor(1999);
+  await pageRoundTrip(page);
   expect(await keysSent(control)).toEqual([]);
   await page.clock.runFor(1);
   await expect.poll(() => keysSent(control)).toEqual(['']);
+  await held[0].continue();
   await expect(page.locator('img.login_qr_img')).toBeVisible();
   const src = await page.locator('img.login_qr_img').getAttribute('src');
   const ticket = /login-([a-f0-9]+)\.svg/.exec(src!)![1];
@@ -57,7 +62,10 @@ for (const c of [
     expect(JSON.parse(keys.logindata!)).toEqual({ url: expect.stringContaining(`login-${key}.svg`), key });
     expect(JSON.parse(keys.userInfo!)).toMatchObject({ token: expect.any(String), vip_time: c.vip_time, phone: '' });
     expect(keys.viptime).toBe(await c.viptime(page));
+    // the poll stops with the screen, which goes a step after the address
+    await expect(page.locator('.login')).toHaveCount(0);
     await page.clock.runFor(6000);
+    await pageRoundTrip(page);
     expect((await keysSent(control)).length, 'the poll stopped').toBe(2); // the login's tick and the profile's refresh
   });
 }
@@ -121,7 +129,9 @@ test('leaving stops the poll; Back opens Home', async ({ page, appUrl, control }
   await expect(page.locator('.login_service')).toHaveClass(/focus/);
   await pressKey(page, Keys.ok);
   await expect.poll(() => hashOf(page)).toBe('#/service');
+  await expect(page.locator('.login')).toHaveCount(0);
   await page.clock.runFor(6000);
+  await pageRoundTrip(page);
   expect(await keysSent(control)).toHaveLength(1);
 
   await page.goto(`${appUrl}#/login`);

@@ -1,7 +1,9 @@
 import type { Page } from '@playwright/test';
-import { test, expect, pressKey, Keys, runtimeBack, focusedId } from '../support/fixtures';
+import { test, expect, holdCalls, pressKey, Keys, runtimeBack, focusedId } from '../support/fixtures';
 import { enterVideo, expectPlaying, hashOf, signIn as signInAs } from '../playback/support';
 import { alerts, expectedPayUrl, orderedGoods, readPayQr, recordAlerts, settle, signIn } from './paySupport';
+import { pageRoundTrip } from './signinSupport';
+import { answersRead, noteAnswersRead } from '../catalogue/searchSupport';
 
 const T0 = new Date('2026-03-01T10:00:00').getTime();
 
@@ -51,6 +53,7 @@ test.describe('goods column', () => {
     // OK on a tile orders nothing more
     await pressKey(page, Keys.ok);
     await settle(page);
+    await pageRoundTrip(page);
     expect(await orderedGoods(control)).toEqual(['1', '2', '3', '2']);
   });
 
@@ -82,11 +85,13 @@ test.describe('goods column', () => {
 
   test('goods that arrive after the first focus: the placeholder orders nothing, then the tile in its place is ordered', async ({ page, appUrl, control }) => {
     await signIn(page, control, appUrl);
-    await control.override({ path: '/goods/index', delayMs: 1500 });
+    const release = await holdCalls(page, '/goods/index');
     await openPay(page, appUrl, '', false);
     await expect(page.locator('#first > .nav.focus')).toHaveCount(1);
     await settle(page);
+    await pageRoundTrip(page);
     expect(await orderedGoods(control)).toEqual([]);
+    release();
     await expect.poll(() => orderedGoods(control), { timeout: 5000 }).toEqual(['1']);
     expect(await focusedGoods(page)).toContain('goods-1-focused');
   });
@@ -95,11 +100,12 @@ test.describe('goods column', () => {
 test.describe('payment QR panel', () => {
   test('before the first order the price reads "加载中 元" and no code is drawn; then the code is the address built from the order', async ({ page, appUrl, control }) => {
     await signIn(page, control, appUrl);
-    await control.override({ path: '/goods/order', delayMs: 1500 });
+    const release = await holdCalls(page, '/goods/order');
     const answer = nextOrderAnswer(page);
     await openPay(page, appUrl);
     await expect(page.locator('.pay_code .price')).toHaveText('加载中 元');
     expect(await readPayQr(page)).toBeNull();
+    release();
 
     const order = await answer;
     const address = expectedPayUrl(appUrl, order.data);
@@ -143,6 +149,7 @@ test.describe('payment QR panel', () => {
   test('a late answer to an earlier order is dropped: the code and the poll stay with the tile that has the focus', async ({ page, appUrl, control }) => {
     await signIn(page, control, appUrl);
     await control.override({ path: '/goods/order', delayMs: 1200 });
+    await noteAnswersRead(page);
     const late = page.waitForResponse((r) => r.url().endsWith('/goods/order') && (r.request().postData() ?? '').includes('goods_id=1'));
     const current = nextOrderAnswer(page, 2);
     await openPay(page, appUrl);
@@ -151,7 +158,8 @@ test.describe('payment QR panel', () => {
     const second = (await current).data;
     await expect.poll(() => readPayQr(page)).toBe(expectedPayUrl(appUrl, second));
     const first = await (await late).json();
-    await settle(page);
+    // the page has read the late answer too, and done with it what it does
+    await expect.poll(() => answersRead(page, '/goods/order')).toBe(2);
     expect(await readPayQr(page)).toBe(expectedPayUrl(appUrl, second));
     await expect(page.locator('.pay_code .price')).toHaveText(`${second.goods_price} 元`);
     await page.clock.runFor(2500);
@@ -196,8 +204,9 @@ test.describe('paid', () => {
     const { vip_endtime } = await orderStatus(appUrl, user.token, String(order.order_sn));
     await page.clock.runFor(2500);
     await expect.poll(() => alerts(page)).toEqual([{ text: '支付成功', viptime: String(vip_endtime * 1000), hash: '#/pay?course_id=101' }]);
-    const refreshed = await page.evaluate(() => JSON.parse(localStorage.getItem('userInfo')!).vip_time);
-    expect(new Date(refreshed.replace(' ', 'T')).getTime()).toBe(vip_endtime * 1000);
+    // the refresh is sent with the alert and stored when its answer comes
+    const refreshed = () => page.evaluate(() => JSON.parse(localStorage.getItem('userInfo')!).vip_time as string);
+    await expect.poll(async () => new Date((await refreshed()).replace(' ', 'T')).getTime()).toBe(vip_endtime * 1000);
 
     await page.clock.runFor(2990);
     expect(hashOf(page)).toBe('#/pay?course_id=101');
@@ -206,6 +215,7 @@ test.describe('paid', () => {
     // the poll ended with the payment
     const polls = (await control.log()).filter((r) => r.path === '/goods/order_status').length;
     await page.clock.runFor(5000);
+    await pageRoundTrip(page);
     expect((await control.log()).filter((r) => r.path === '/goods/order_status').length).toBe(polls);
     expect(await alerts(page)).toHaveLength(1);
   });
@@ -300,6 +310,7 @@ test.describe('sign-in and binding', () => {
     await openPay(page, appUrl);
     await page.clock.runFor(4000);
     await expect(page.locator('.pay .cover')).toHaveCount(0);
+    await pageRoundTrip(page);
     expect((await control.log()).filter((r) => r.path.startsWith('/member/mini'))).toEqual([]);
   });
 });

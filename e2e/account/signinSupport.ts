@@ -68,6 +68,11 @@ export async function calls(control: Control, path: string): Promise<LoggedReque
   return (await control.log()).filter((r) => r.path === path);
 }
 
+/** A round trip of the page's own to the service: a request the page sent before it has reached the service by then. */
+export async function pageRoundTrip(page: Page): Promise<void> {
+  await page.evaluate(() => fetch('api/v1/tv/system/version', { method: 'POST' }).then(() => undefined));
+}
+
 export async function stored(page: Page, key: string): Promise<string | null> {
   return page.evaluate((k) => localStorage.getItem(k), key);
 }

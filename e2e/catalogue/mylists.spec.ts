@@ -116,14 +116,15 @@ for (const screen of screens) {
     for (const when of ['after its first answer', 'before its first answer'] as const) {
       test(`sets the focus search back to mode 1 when left ${when}`, async ({ page, appUrl, control }) => {
         await signedInWithLists(page, control, appUrl, ...fill(3));
-        if (when === 'before its first answer') await control.override({ path: screen.call, delayMs: 2000 });
+        // the list's answer is held for as long as the test runs
+        if (when === 'before its first answer') await page.route(`**/api/v1/tv${screen.call}`, () => {});
         await recordSent(page);
         await openFrom(page, appUrl, `#${screen.path}`);
         await expect(tiles(page)).toHaveCount(when === 'before its first answer' ? 6 : 3);
         if (when === 'after its first answer') await allAnswered(page);
+        else await expect.poll(async () => (await sent(page, screen.call)).length).toBe(1);
         await runtimeBack(page);
         await expect.poll(() => hashOf(page)).toBe('#/dev');
-        if (when === 'before its first answer') expect((await sent(page, screen.call))[0].answered).toBe(false);
         expect(await focusSearchMode(page)).toBe(1);
       });
     }

@@ -49,9 +49,12 @@ export async function sent(page: Page, path?: string): Promise<SentCall[]> {
   return path ? all.filter((c) => c.path === path) : all;
 }
 
-/** Waits until every call sent so far has been answered and its answer handled. */
+/** Waits until the screen has sent its calls and every call sent so far has been answered and its answer handled. */
 export async function allAnswered(page: Page): Promise<void> {
-  await expect.poll(async () => (await sent(page)).every((c) => c.answered)).toBe(true);
+  await expect.poll(async () => {
+    const calls = await sent(page);
+    return calls.length > 0 && calls.every((c) => c.answered);
+  }).toBe(true);
 }
 
 export const pageNum = (page: Page) => page.locator('.change_page .page_num');

@@ -1,4 +1,5 @@
-import { test, expect, pressKey, Keys } from '../support/fixtures';
+import type { Route } from '@playwright/test';
+import { test, expect, holdCalls, pressKey, Keys } from '../support/fixtures';
 import {
   answersRead,
   backspaceButton,
@@ -31,7 +32,7 @@ test.describe('start', () => {
     appUrl,
   }) => {
     await signInWithHistory(page, control, appUrl, [104, 105, 106]);
-    await control.override({ path: '/search/index', delayMs: 1500 });
+    const release = await holdCalls(page, '/search/index');
     await openSearch(page, appUrl);
     await expect(field(page)).toHaveText('请输入搜索内容');
     await expect(middleHeads(page)).toHaveText(['搜索推荐']);
@@ -39,6 +40,7 @@ test.describe('start', () => {
     await expect(recommendations(page)).toHaveText(['', '', '']);
     await expect(recommendations(page).locator('img.rank')).toHaveCount(3);
     await expect(page.locator('.search .tile')).toHaveCount(0);
+    release();
 
     await expect(middleHeads(page)).toHaveText(['搜索历史', '搜索推荐']);
     await expect(historyEntries(page)).toHaveText(['快乐英语', '数字王国', '拼音乐园']);
@@ -135,15 +137,18 @@ test.describe('typing', () => {
 });
 
 test.describe('answers', () => {
-  test('a keyword answer overtaken by a later one is dropped', async ({ page, control, appUrl }) => {
+  test('a keyword answer overtaken by a later one is dropped', async ({ page, appUrl }) => {
     await noteAnswersRead(page);
     await openSearch(page, appUrl);
     await expect(tileNames(page)).toHaveCount(9);
-    await control.override({ path: '/search/keyword', delayMs: 1500 });
+    // the answer for "A" is held until the one for "AB" is drawn, so that it comes last
+    const held: Route[] = [];
+    await page.route('**/api/v1/tv/search/keyword', (route) => void (held.length === 0 ? held.push(route) : route.continue()));
     await typeQuery(page, 'AB');
     await expect(tileNames(page)).toHaveText(['ABC字母歌']);
-    // the answer for "A" comes last
-    await expect.poll(() => answersRead(page, '/search/keyword'), { timeout: 5000 }).toBe(2);
+    expect(held).toHaveLength(1);
+    await held[0].continue();
+    await expect.poll(() => answersRead(page, '/search/keyword')).toBe(2);
     await expect(tileNames(page)).toHaveText(['ABC字母歌']);
     await expect(recommendations(page)).toHaveText(['ABC字母歌']);
   });

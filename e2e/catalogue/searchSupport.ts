@@ -75,7 +75,8 @@ declare global {
 
 /**
  * Notes each answer body the page has read, one task after reading it: by then every step that the
- * answer set off in the page (applying it and drawing it) has run.
+ * answer set off in the page (applying it and drawing it) has run. The task is a message, which a
+ * stopped page clock does not hold back.
  */
 export async function noteAnswersRead(page: Page): Promise<void> {
   await page.addInitScript(() => {
@@ -85,7 +86,11 @@ export async function noteAnswersRead(page: Page): Promise<void> {
       const path = this.url.replace(/^.*\/api\/v1\/tv/, '');
       const body = read.call(this);
       void body.then(
-        () => setTimeout(() => window.__answersRead.push(path), 0),
+        () => {
+          const channel = new MessageChannel();
+          channel.port1.onmessage = () => window.__answersRead.push(path);
+          channel.port2.postMessage(0);
+        },
         () => {},
       );
       return body;

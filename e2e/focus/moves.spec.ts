@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { events, focused, focusOn, Key, openFocusPage, pageErrors, stop } from './harness';
+import { pageWait } from '../robust/support';
 
 const row = ['a', 'b', 'c', 'd'].map((id, i) => stop(id, 100 + i * 150, 100)).join('');
 
@@ -79,7 +80,8 @@ test.describe('moveFocus', () => {
       setTimeout(() => window.TvFocus.moveFocus(el), 50);
       el!.remove();
     });
-    await page.waitForTimeout(100);
+    // a later timer of the page's own: the one above has fired by then
+    await pageWait(page, 100);
     expect(await focused(page)).toBe('a');
     await remote.press(Key.right);
     expect(await focused(page)).toBe('b');

@@ -1,6 +1,7 @@
-import { test, expect, focusedId, Keys, pressKey, runtimeBack, runtimeCalls } from '../support/fixtures';
+import { test, expect, focusedId, holdCalls, Keys, pressKey, runtimeBack, runtimeCalls } from '../support/fixtures';
 import type { Page } from '@playwright/test';
 import { drawnAt, focusedTab, focusedText, hashOf, homeDrawn, pressUntil } from './support';
+import { pageWait } from '../robust/support';
 
 const dialog = (page: Page) => page.locator('.secret_box');
 const agree = (page: Page) => page.locator('.secret_footer > div:nth-child(2)');
@@ -90,8 +91,9 @@ test.describe('privacy consent on the first start', () => {
     expect(await page.evaluate(() => localStorage.getItem('secret'))).toBeNull();
   });
 
-  test('both dialogs are drawn above the loading overlay', async ({ page, appUrl, control }) => {
-    await control.override({ path: '/programa/index', delayMs: 4000, times: 2 });
+  test('both dialogs are drawn above the loading overlay', async ({ page, appUrl }) => {
+    // the overlay stays up while the column list is held
+    await holdCalls(page, '/programa/index');
     await page.goto(appUrl);
     await expect(agree(page)).toHaveClass(/focus/);
     await expect(page.locator('.pre_loading')).toBeVisible();
@@ -110,7 +112,7 @@ test.describe('privacy consent on the first start', () => {
     await expect(agree(page)).toHaveClass(/focus/);
     await pressKey(page, Keys.ok);
     await expect(dialog(page)).toHaveCount(0);
-    await page.waitForTimeout(300);
+    await pageWait(page, 300);
     expect(hashOf(page)).toBe('#/home');
     expect(await focusedTab(page)).toBeNull();
   });

@@ -169,7 +169,7 @@ test.describe('Home', () => {
     await runtimeBack(page);
     await expect.poll(() => hashOf(page)).toBe('#/home');
     await homeDrawn(page);
-    await page.waitForTimeout(300);
+    await pageWait(page, 300);
     expect(await focusedTab(page)).toBe('Home');
   });
 
@@ -247,7 +247,7 @@ test.describe('Home', () => {
       await pressKey(page, Keys.right);
       await expect(page.locator('.home_banner')).toHaveClass(/focus/);
       await pressKey(page, Keys.ok);
-      await page.waitForTimeout(300);
+      await pageWait(page, 300);
       expect(hashOf(page)).toBe('#/home');
     });
   });

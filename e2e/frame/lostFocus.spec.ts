@@ -1,4 +1,4 @@
-import { test, expect, Keys, pressKey } from '../support/fixtures';
+import { test, expect, holdCalls, Keys, pressKey } from '../support/fixtures';
 import type { Page } from '@playwright/test';
 import { giveConsent, hashOf, marks, recordMarks } from './support';
 
@@ -25,10 +25,14 @@ test.describe('Home when the column list takes the focused Home tab away', () =>
   for (const [name, data] of answers) {
     test(`${name}: the first stop in reading order takes the focus, and the keys open no other screen`, async ({ page, appUrl, control }) => {
       const homeTab = '.top_select_box > [data-tab="Home"].focus';
-      await control.override({ path: '/programa/index', answer: { code: 200, data }, delayMs: 600, times: 2 });
+      await control.override({ path: '/programa/index', answer: { code: 200, data }, times: 2 });
+      // the list is held until the Home tab has the focus
+      const release = await holdCalls(page, '/programa/index');
       await recordMarks(page, [homeTab]);
       await giveConsent(page);
       await page.goto(appUrl);
+      await expect.poll(() => marks(page, `shown ${homeTab}`).then((m) => m.length)).toBe(1);
+      release();
       await expect(page.locator('.top_select_box > div')).toHaveCount(1);
       // noted by the page itself: the Home tab had the focus until the list took it away
       expect((await marks(page, `shown ${homeTab}`)).length).toBe(1);

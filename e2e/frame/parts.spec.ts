@@ -1,4 +1,4 @@
-import { test, expect, Keys, pressKey } from '../support/fixtures';
+import { test, expect, holdCalls, Keys, pressKey } from '../support/fixtures';
 import { focusedTab, giveConsent, hashOf, homeDrawn, pageTop, pressUntil } from './support';
 
 test.describe('bottom buttons', () => {
@@ -10,14 +10,20 @@ test.describe('bottom buttons', () => {
     await pressUntil(page, Keys.right, '.bottom_totop', 3);
     const start = await pageTop(page);
     expect(start).toBeGreaterThan(1000);
-    await page.evaluate(() => document.querySelector('.bottom_totop')?.setAttribute('focused', ''));
+    await page.evaluate(() => {
+      document.querySelector('.bottom_totop')?.setAttribute('focused', '');
+      // every position the page scrolls through, as the page sees it
+      const seen: number[] = [];
+      (window as unknown as { __tops: number[] }).__tops = seen;
+      document.addEventListener('scroll', () => seen.push(Math.max(document.documentElement.scrollTop, document.body.scrollTop)), true);
+    });
     await pressKey(page, Keys.ok);
     await expect(page.locator('.search')).toHaveClass(/focus/);
     expect(await page.locator('.bottom_totop').getAttribute('focused')).toBeNull();
-    // the steps of 200 px every 100 ms are under way, not one jump
-    await expect.poll(() => pageTop(page)).toBeLessThan(start);
-    expect(await pageTop(page)).toBeGreaterThan(0);
     await expect.poll(() => pageTop(page), { timeout: 10_000 }).toBe(0);
+    // the steps of 200 px every 100 ms, not one jump
+    const tops = await page.evaluate(() => (window as unknown as { __tops: number[] }).__tops);
+    expect(tops.filter((top) => top > 0 && top < start).length).toBeGreaterThan(1);
     expect(hashOf(page)).toBe('#/home');
   });
 
@@ -84,12 +90,14 @@ test.describe('top bar', () => {
       test(`${hidden} hidden`, async ({ page, appUrl, control }) => {
         const columns = statuses.map((status, k) => ({ id: k + 1, name: `c${k}`, image: '', image2: '', status }));
         // held back, so that the focus is on the top row when the tab goes
-        await control.override({ path: '/programa/index', answer: { code: 200, data: columns }, delayMs: 1500, times: 2 });
+        await control.override({ path: '/programa/index', answer: { code: 200, data: columns }, times: 2 });
+        const release = await holdCalls(page, '/programa/index');
         await giveConsent(page);
         await page.goto(appUrl);
         await expect(page.locator('.top_select_box > [data-tab="Home"]')).toHaveClass(/focus/);
         await pressKey(page, Keys.down);
         await expect(page.locator('.home_top > .focus')).toHaveCount(1);
+        release();
         await expect(page.locator('.top_select_box > div')).toHaveCount(5);
         expect(await page.locator('.top_select_box > div').evaluateAll((els) => els.map((e) => e.getAttribute('data-tab')))).toEqual(tabs);
         await pressKey(page, Keys.up);

@@ -14,6 +14,7 @@ import {
   type Who,
 } from './support';
 import { pageWait } from '../robust/support';
+import { pageRoundTrip } from '../account/signinSupport';
 
 // Course 101 has 3 episodes, 102 has 12 and 103 has 25 in the sample catalogue.
 
@@ -224,11 +225,12 @@ test.describe('favourites', () => {
     await pressKey(page, Keys.right);
     await pressKey(page, Keys.ok);
     await expect.poll(async () => (await calls(control, '/programa/collection')).length).toBe(1);
-    await page.waitForTimeout(300);
+    await pageWait(page, 300);
     await expect(page.locator('.kit-toast__text:visible')).toHaveCount(0);
     await expect(page.locator('#collect')).toHaveAttribute('alt', '收藏');
     await pressKey(page, Keys.ok);
     await expect(page.locator('.kit-toast__text')).toHaveText('收藏成功');
+    await pageRoundTrip(page);
     expect(await calls(control, '/programa/collection_delete')).toHaveLength(0);
   });
 
@@ -237,6 +239,7 @@ test.describe('favourites', () => {
     await pressKey(page, Keys.right);
     await pressKey(page, Keys.ok);
     await expect.poll(() => hashOf(page)).toBe('#/login?course_id=101');
+    await pageRoundTrip(page);
     expect(await calls(control, '/programa/collection')).toHaveLength(0);
   });
 });

@@ -20,6 +20,7 @@ import {
   videoState,
   type Who,
 } from './support';
+import { pageRoundTrip } from '../account/signinSupport';
 
 // Course 101: three episodes playing clip-1 (3 s), clip-2 (6 s) and clip-3 (12 s).
 // Course 102: twelve episodes, the same clips in turn. On a frozen clock the player's timers wait for runFor.
@@ -138,6 +139,7 @@ test.describe('quit menu', () => {
     await expect(page.locator('.quit')).toBeVisible();
     await expect(page.locator('.select')).toBeHidden();
     await expect(page.locator('.collect')).toHaveCount(0);
+    await pageRoundTrip(page);
     expect(await calls(control, '/programa/collection')).toHaveLength(0);
 
     await pressKey(page, Keys.ok);

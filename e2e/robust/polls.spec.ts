@@ -3,7 +3,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect, pressKey, Keys, runtimeBack, type Control } from '../support/fixtures';
 import { signIn } from '../account/paySupport';
-import { focusOn, seedStorage, systemInfoRecord } from '../account/signinSupport';
+import { focusOn, pageRoundTrip, seedStorage, systemInfoRecord } from '../account/signinSupport';
 import { liveIntervals, trackIntervals } from './support';
 
 const T0 = new Date('2026-03-02T09:00:00').getTime();
@@ -14,6 +14,8 @@ interface Poller {
   name: string;
   /** the screen's address */
   hash: string;
+  /** the screen's own element, gone once the screen is torn down */
+  root: string;
   /** the request the poll sends; null for a poll that asks the service nothing */
   path: string | null;
   period: number;
@@ -34,6 +36,7 @@ const pollers: Poller[] = [
   {
     name: 'Login: the login poll',
     hash: '#/login',
+    root: '.login',
     path: '/member/get_token',
     period: 2000,
     prepare: async (page) => seedStorage(page, { secret: 'agree' }),
@@ -45,6 +48,7 @@ const pollers: Poller[] = [
   {
     name: 'Bindfn: the binding poll',
     hash: '#/bindfn',
+    root: '.bind',
     path: '/member/mini_update_mobile',
     period: 2000,
     prepare: unbound,
@@ -58,6 +62,7 @@ const pollers: Poller[] = [
   {
     name: 'Logined: the binding poll',
     hash: '#/logined',
+    root: '.logined',
     path: '/member/mini_update_mobile',
     period: 2000,
     prepare: unbound,
@@ -78,6 +83,7 @@ const pollers: Poller[] = [
   ).map(([name, path, period]) => ({
     name,
     hash: '#/pay',
+    root: '.pay',
     path,
     period,
     prepare: unbound,
@@ -93,6 +99,7 @@ const pollers: Poller[] = [
   {
     name: 'User: the intro preview governor',
     hash: '#/user',
+    root: '.user',
     path: null,
     period: 2000,
     tab: true,
@@ -125,10 +132,11 @@ for (const poller of pollers) {
 
       await leave(page);
       await expect.poll(() => page.evaluate(() => location.hash)).not.toMatch(new RegExp(`^${poller.hash}`));
+      // the address changes before the router takes the screen down: the ticks counted from here are the torn-down screen's
+      await expect(page.locator(poller.root)).toHaveCount(0);
       const before = poller.path ? await sent(control, poller.path) : 0;
       await page.clock.runFor(poller.period * 5);
-      // a round trip of the page's own after the ticks: a request sent by them has reached the service by then
-      await page.evaluate(() => fetch('api/v1/tv/system/version', { method: 'POST' }).then(() => undefined));
+      await pageRoundTrip(page);
       if (poller.path) expect(await sent(control, poller.path)).toBe(before);
       expect(await liveIntervals(page, poller.hash)).toEqual([]);
     });

@@ -1,4 +1,4 @@
-import { test, expect, pressKey, Keys, runtimeBack, runtimeCalls, type Control } from '../support/fixtures';
+import { test, expect, holdCalls, pressKey, Keys, runtimeBack, runtimeCalls, type Control } from '../support/fixtures';
 import type { Page } from '@playwright/test';
 import { drawnAt, homeDrawn, marks, pressUntil, recordCalls, recordMarks } from '../frame/support';
 
@@ -15,14 +15,8 @@ async function versionRequests(control: Control) {
 }
 
 /** Holds the version answer back until the returned function is called, however long the set-up takes. */
-async function holdVersion(page: Page): Promise<() => void> {
-  let release!: () => void;
-  const held = new Promise<void>((resolve) => (release = resolve));
-  await page.route('**/api/v1/tv/system/version', async (route) => {
-    await held;
-    await route.continue();
-  });
-  return release;
+function holdVersion(page: Page): Promise<() => void> {
+  return holdCalls(page, '/system/version');
 }
 
 /** Waits until the page has had the version answer and has drawn what follows from it. */
@@ -155,10 +149,12 @@ test.describe('update check', () => {
   });
 
   test.describe('the box is drawn above every screen', () => {
-    const cases: { over: string; setUp(page: Page, control: Control): Promise<void>; under: string }[] = [
+    /** `settled`: what is drawn over has taken its own timed steps (a dialog's focus), so the box comes after them */
+    const cases: { over: string; setUp(page: Page, control: Control): Promise<void>; under: string; settled: string }[] = [
       {
         over: "Home's loading overlay",
         under: '.pre_loading',
+        settled: '.pre_loading',
         setUp: async (page, control) => {
           await control.override({ path: '/programa/index', delayMs: 8000, times: 2 });
           await page.addInitScript(() => localStorage.setItem('secret', 'agree'));
@@ -167,9 +163,9 @@ test.describe('update check', () => {
       {
         over: 'the consent dialog',
         under: '.secret_box',
-        setUp: async (page, control) => {
+        settled: '.secret_footer > div:nth-child(2).focus',
+        setUp: async (page) => {
           // the consent arrives between the dialog's opening and the version answer
-          await control.override({ path: '/system/version', delayMs: 1500 });
           await page.addInitScript(() => {
             new MutationObserver(() => {
               if (document.querySelector('.secret_box')) localStorage.setItem('secret', 'agree');
@@ -180,8 +176,8 @@ test.describe('update check', () => {
       {
         over: 'the leave dialog',
         under: '.leave_box',
-        setUp: async (page, control) => {
-          await control.override({ path: '/system/version', delayMs: 1500 });
+        settled: '.leave_stay.focus',
+        setUp: async (page) => {
           await page.addInitScript(() => localStorage.setItem('secret', 'agree'));
           await page.addInitScript(() => {
             const open = () => {
@@ -193,12 +189,16 @@ test.describe('update check', () => {
         },
       },
     ];
-    for (const { over, setUp, under } of cases) {
+    for (const { over, setUp, under, settled } of cases) {
       test(`over ${over}`, async ({ page, control, appUrl }) => {
         await control.setVersion(newer);
+        // the version answer comes once what it is to be drawn over is up and settled
+        const release = await holdVersion(page);
         await setUp(page, control);
         await page.goto(appUrl);
         await expect(page.locator(under)).toBeVisible();
+        await expect(page.locator(settled)).toBeVisible();
+        release();
         await expect(page.locator('.upbox .dowload_box')).toBeVisible();
         await expect(page.locator(under)).toBeVisible();
         expect(await drawnAt(page, '.upbox .dowload_box')).toBe('.upbox .dowload_box');

@@ -137,6 +137,17 @@ export async function pressKey(page: Page, keyCode: number): Promise<void> {
 
 export const Keys = { left: 37, up: 38, right: 39, down: 40, ok: 13, back: 8, androidBack: 4 } as const;
 
+/** Holds the page's calls of one service path (e.g. "/goods/index") until the returned function is called. */
+export async function holdCalls(page: Page, path: string): Promise<() => void> {
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(`**/api/v1/tv${path}`, async (route) => {
+    await held;
+    await route.continue();
+  });
+  return release;
+}
+
 /** Calls the runtime's current Back handler, as the remote's Back key does on a TV box. */
 export async function runtimeBack(page: Page): Promise<void> {
   await page.evaluate(() => window.__fakeRuntime.back());

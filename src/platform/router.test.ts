@@ -8,6 +8,7 @@ import {
   quietPush,
   routeName,
   routePath,
+  routePathAhead,
   routeQuery,
   startRouter,
   type RouteEntry,
@@ -380,5 +381,26 @@ describe('navigation edge cases', () => {
     await settle();
     expect(shownScreens()).toEqual(['Home']);
     expect(host.querySelector('.screen')).not.toBe(element);
+  });
+
+  it.each([
+    ['lands', async () => slow.resolve(Slow), '/slow'],
+    ['fails to load', async () => slow.reject(new Error('offline')), '/home'],
+    [
+      'is overtaken by a screen at hand',
+      async () => {
+        navigateTo('/b');
+        slow.resolve(Slow);
+      },
+      '/b',
+    ],
+  ])('the path ahead is the loading screen\'s until its navigation %s', async (_name, end, after) => {
+    await start('#/home');
+    const pending = quietPush({ path: '/slow' });
+    expect([routePath(), routePathAhead()]).toEqual(['/home', '/slow']);
+    await end();
+    await pending;
+    await settle();
+    expect([routePath(), routePathAhead()]).toEqual([after, after]);
   });
 });

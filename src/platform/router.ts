@@ -71,6 +71,8 @@ let listening = false;
 let depth = 0;
 /** Steps back asked of the browser and not yet taken: a Back pressed again before they land counts from there. */
 let stepsUnderWay = 0;
+/** Where the latest navigation goes while its screen is still loading. */
+let heading: EntryRecord | null = null;
 
 export const currentScreen = shallowRef<ScreenSlot | null>(null);
 
@@ -277,11 +279,19 @@ function navigate(requested: EntryRecord, mode: Mode, stepKey: string | null = n
   }
   guard({ path: target.path, name: route.entry.name });
   const token = ++navToken;
+  heading = null;
   const finish = (component: Component) => {
-    if (token === navToken) commit(route, target, component, mode, stepKey);
+    if (token !== navToken) return;
+    heading = null;
+    commit(route, target, component, mode, stepKey);
   };
   const loaded = loadScreen(route);
-  if (isThenable(loaded)) return Promise.resolve(loaded).then(finish, () => {});
+  if (isThenable(loaded)) {
+    heading = target;
+    return Promise.resolve(loaded).then(finish, () => {
+      if (token === navToken) heading = null;
+    });
+  }
   finish(loaded);
   return Promise.resolve();
 }
@@ -319,6 +329,7 @@ export function createRouter(table: RouteEntry[], beforeEach: NavigationGuard): 
   depth = 0;
   stepsUnderWay = 0;
   navToken += 1;
+  heading = null;
   records = new Map();
   keyAtDepth = [];
   lastStep = null;
@@ -365,4 +376,9 @@ export function routeQuery(): RouteQuery {
 
 export function routePath(): string {
   return current?.path ?? '';
+}
+
+/** The path of the screen a navigation under way is loading, else the current one. */
+export function routePathAhead(): string {
+  return heading?.path ?? routePath();
 }

@@ -63,6 +63,7 @@ export function unwrapAnswer(body: unknown): ApiResult {
 /** How the client reaches the router; start-up installs the router's own functions. */
 export interface Navigation {
   navigateTo(path: string): void;
+  /** the path shown, or the one a navigation under way is loading */
   routePath(): string;
 }
 
