@@ -2,7 +2,7 @@
 // and after a change in how it is drawn (not part of `npm run bench`).
 //   npx tsx bench/look/run.ts shoot before        pictures of dist/ into bench/results/look/before/
 //   npx tsx bench/look/run.ts compare before after counts the differing pixels, writes diff pictures beside them
-// LOOK_SCREENS=Home,Search takes some screens only.
+// LOOK_SCREENS=Home,Search takes some screens only; LOOK_CSS='…' adds a style sheet to try a rule.
 import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { PNG } from 'pngjs';
 import { serveApp } from '../support/app';
@@ -43,6 +43,8 @@ async function shoot(label: string): Promise<void> {
       page.on('pageerror', (e) => errors.push(String(e)));
       page.on('console', (m) => m.type() === 'error' && errors.push(m.text()));
       await openScreen(page, cdp, service.url, screen);
+      // LOOK_CSS: a rule tried on top of the build's, to see what it changes before it is built in
+      if (process.env.LOOK_CSS) await page.addStyleTag({ content: process.env.LOOK_CSS });
       // moving pictures and codes that change from run to run
       const mask = [page.locator('video'), page.locator('canvas'), page.locator('img[src*="/qr/"]')];
       const settled = async () => {
