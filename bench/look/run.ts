@@ -10,6 +10,8 @@ import { launch, newPage, press } from '../support/browser';
 import { frames, KEY_CODE, keys, openScreen, SCREENS } from '../support/screens';
 
 const OUT = 'bench/results/look';
+/** A pixel off by more than this (of 255, in any channel) counts as seen; smaller ones are dithering and rounding. */
+const SEEN = 8;
 
 /** The walk on each screen: keys that stay on it (no OK, nothing up into a tab that opens another screen). */
 const WALKS: Record<string, string> = {
@@ -88,15 +90,16 @@ function compare(a: string, b: string): void {
     const one = PNG.sync.read(readFileSync(`${OUT}/${a}/${f}`));
     const diff = new PNG({ width: one.width, height: one.height });
     let count = 0;
+    let seen = 0;
     let most = 0;
     for (let i = 0; i < one.data.length; i += 4) {
       const d = Math.max(...[0, 1, 2].map((c) => Math.abs(one.data[i + c] - two.data[i + c])));
       const grey = one.data[i] * 0.3 + one.data[i + 1] * 0.59 + one.data[i + 2] * 0.11;
-      if (d > 0) {
-        count++;
-        most = Math.max(most, d);
-      }
-      diff.data[i] = d > 0 ? 255 : grey * 0.3;
+      if (d > 0) count++;
+      if (d > SEEN) seen++;
+      most = Math.max(most, d);
+      // red: seen; dark red: dithering and rounding
+      diff.data[i] = d > SEEN ? 255 : d > 0 ? 110 : grey * 0.3;
       diff.data[i + 1] = d > 0 ? 0 : grey * 0.3;
       diff.data[i + 2] = d > 0 ? 0 : grey * 0.3;
       diff.data[i + 3] = 255;
@@ -104,7 +107,7 @@ function compare(a: string, b: string): void {
     if (count > 0) {
       differing++;
       writeFileSync(`${diffDir}/${f}`, PNG.sync.write(diff));
-      console.log(`${f}: ${count} pixels differ, by at most ${most} of 255`);
+      console.log(`${f}: ${count} pixels differ, ${seen} of them by more than ${SEEN} (at most ${most} of 255)`);
     }
   }
   console.log(`${files.length} pictures, ${differing} differ${differing ? ` (red in ${diffDir}/)` : ''}`);
