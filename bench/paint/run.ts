@@ -171,7 +171,9 @@ function replay(steps: Step[], playing: number[]): void {
   for (const i of playing) {
     const v = videos[i];
     if (!v) continue;
+    // the app goes on playing (the next episode, the clip again): so does the copy
     v.muted = true;
+    v.loop = true;
     v.play().catch(() => undefined);
   }
   window.addEventListener(
@@ -334,7 +336,7 @@ async function main(): Promise<void> {
   const chosen = WALKS.filter((w) => !process.env.BENCH_PAGES || process.env.BENCH_PAGES.split(',').includes(w.name));
   try {
     console.log(`Key to next paint (Event Timing duration, ms), ${ROUNDS} rounds of app, copy and lrud; ratio = app p95 ÷ copy p95`);
-    console.log('screen   CPU  keys   app p50  p95   copy p50  p95   lrud p50  p95   ratio  longest handler (app, copy, lrud)');
+    console.log('screen   CPU  keys   app p50  p95   copy p50  p95   lrud p50  p95     ratio  longest handler (app, copy, lrud)');
     for (const w of chosen) {
       const names = keys(w.walk);
       for (const rate of rates) {
@@ -349,9 +351,10 @@ async function main(): Promise<void> {
           }
         }
         const [a, c, l] = (['app', 'copy', 'lrud'] as const).map((v) => stats(all[v]));
-        const ratio = c.p95 > 0 ? `${(Math.max(a.p95, 1) / Math.max(c.p95, 1)).toFixed(2)}×` : '-';
+        // a figure under the threshold is at most the threshold: the ratio is then at least the one shown
+        const ratio = c.p95 > 0 ? `${(Math.max(a.p95, 1) / c.p95).toFixed(2)}×` : a.p95 > 0 ? `≥ ${(a.p95 / THRESHOLD).toFixed(2)}×` : '1.00×';
         console.log(
-          `${w.name.padEnd(8)} ${`${rate}×`.padEnd(4)} ${String(names.length).padStart(4)}   ${shown(a.p50)} ${shown(a.p95)}   ${shown(c.p50)} ${shown(c.p95)}    ${shown(l.p50)} ${shown(l.p95)}   ${ratio.padStart(5)}  ${a.longest.toFixed(1)} ms, ${c.longest.toFixed(1)} ms, ${l.longest.toFixed(1)} ms`,
+          `${w.name.padEnd(8)} ${`${rate}×`.padEnd(4)} ${String(names.length).padStart(4)}   ${shown(a.p50)} ${shown(a.p95)}   ${shown(c.p50)} ${shown(c.p95)}    ${shown(l.p50)} ${shown(l.p95)}   ${ratio.padStart(7)}  ${a.longest.toFixed(1)} ms, ${c.longest.toFixed(1)} ms, ${l.longest.toFixed(1)} ms`,
         );
       }
     }

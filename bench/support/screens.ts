@@ -19,6 +19,8 @@ export interface Screen {
   enter?: { key: KeyName; then: string }[];
   /** drawn when this is on the page (after `enter`) */
   drawn: string;
+  /** and, where the screen plays a video, once it plays */
+  playing?: boolean;
 }
 
 const MEMBER_VIP_TIME = '2099-12-31 23:59:59';
@@ -65,6 +67,11 @@ export async function openScreen(page: Page, cdp: CDPSession, base: string, scre
     }
   }
   await page.locator(screen.drawn).first().waitFor({ state: 'attached', timeout: 15_000 });
+  if (screen.playing) {
+    await page.waitForFunction(() => Array.from(document.querySelectorAll('video')).some((v) => !v.paused && v.currentTime > 0), undefined, {
+      timeout: 15_000,
+    });
+  }
   await page.waitForLoadState('networkidle');
   await frames(page);
 }
@@ -83,12 +90,12 @@ export const SCREENS: Screen[] = [
   { name: 'User member', hash: '#/user', who: 'member', drawn: '.user [data-focus-stop].focus' },
   { name: 'Login', hash: '#/login', who: 'signed out', drawn: '.login_service' },
   { name: 'Logined', hash: '#/logined', who: 'member', drawn: '.logined_exit' },
-  { name: 'Player', hash: '#/player?course_id=102', who: 'member', drawn: '#play.focus' },
+  { name: 'Player', hash: '#/player?course_id=102', who: 'member', drawn: '#play.focus', playing: true },
   { name: 'Baike', hash: '#/baike', who: 'signed out', drawn: '[data-focus-stop].focus' },
   { name: 'Qinzi', hash: QINZI, who: 'signed out', drawn: '.tile_pic img' },
   { name: 'Zaojiao', hash: '#/zaojiao', who: 'signed out', drawn: '[data-focus-stop].focus' },
   { name: 'Video', hash: '#/player?course_id=102', who: 'member', enter: TO_VIDEO, drawn: '.video' },
-  { name: 'Video popup', hash: '#/player?course_id=102', who: 'member', enter: [...TO_VIDEO, { key: 'down', then: '.select' }, { key: 'down', then: '.select .episode.focus' }], drawn: '.select .episode.focus' },
+  { name: 'Video popup', hash: '#/player?course_id=102', who: 'member', enter: [...TO_VIDEO, { key: 'down', then: '.select' }, { key: 'down', then: '.select .episode.focus' }], drawn: '.select .episode.focus', playing: true },
   { name: 'Video2', hash: '#/video2', who: 'member', drawn: '.video2, body' },
   { name: 'Dev', hash: '#/dev', who: 'signed out', drawn: 'body' },
   { name: 'Search', hash: '#/search', who: 'signed out', drawn: '.search .select .btn.focus' },
