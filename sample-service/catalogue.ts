@@ -1,13 +1,21 @@
 // The sample catalogue: columns, blocks, courses, banners, goods and system records, built in code.
-// Addresses of media are written as media references and made absolute per request (see `mediaRef`).
+// Addresses of the service's own media and pages are written as references and made absolute per request
+// (see `ownRef`).
 import { pagingColumns } from './pagingColumns';
+import { OUTSIDE_PAGE_PATH } from './outsidePage';
 import type { PictureDesign } from './pictures';
 
-/** Marks a text as an address under /media/, completed with the request's origin when answered. */
-export const MEDIA_MARK = '\u0000media/';
+/** Marks a text as an address of this service, completed with the request's origin when answered. */
+export const OWN_MARK = '\u0000own/';
 
+/** An address of this service: `path` without its leading "/". */
+export function ownRef(path: string): string {
+  return OWN_MARK + path;
+}
+
+/** An address under /media/. */
 export function mediaRef(path: string): string {
-  return MEDIA_MARK + path;
+  return ownRef(`media/${path}`);
 }
 
 export const CLIPS = ['clip-1.mp4', 'clip-2.mp4', 'clip-3.mp4'] as const;
@@ -253,7 +261,8 @@ const BLOCK_LAYOUTS: Record<number, Size[][]> = {
 
 const BLOCK_NAMES = ['精彩推荐', '热门动画', '宝宝最爱', '益智启蒙', '经典儿歌', '百科探索', '亲子时光', '更多好课'];
 
-const EXTERNAL_URL = 'https://www.example.com/pelluna/activity';
+/** Where the items that link outside the app point: a page of this service that stands for the outside one. */
+const EXTERNAL_URL = ownRef(OUTSIDE_PAGE_PATH.slice(1));
 
 /** A number or its decimal text, alternating by `n`, as the service may send either. */
 function loose(value: number, n: number): number | string {
@@ -300,7 +309,7 @@ export function buildCatalogue(): Catalogue {
     columns.push({
       id: top.id,
       name: top.name,
-      image: baike ? pic('tab-baike-selected', { width: 180, height: 64, label: top.name, hue, style: 'tab', focused: true }) : '',
+      image: baike ? pic('tab-baike-selected', { width: 180, height: 64, label: top.name, hue, style: 'tab', selected: true }) : '',
       image2: baike ? pic('tab-baike', { width: 180, height: 64, label: top.name, hue, style: 'tab' }) : '',
       status: top.status,
       parent: 0,

@@ -63,14 +63,26 @@ ${error ? `<p class="error">${escapeHtml(error)}</p>` : ''}
 </form>`;
 }
 
+function keyNeeded(): PhonePage {
+  return page(403, '请扫描二维码', '<p class="error">请用手机扫描电视上的二维码打开这一页。</p>');
+}
+
 /**
  * Answers GET and POST of /phone/login and /phone/bind. `query` is the address's query, `body` a posted form.
- * Opened without a key (typed by hand in a second tab), a page stands for the newest login waiting for its scan,
- * or for the user who asked for the binding QR last.
+ * Opened without a key (typed by hand in a second tab) on this machine (`local`), a page stands for the newest
+ * login waiting for its scan, or for the user who asked for the binding QR last; from elsewhere it needs the key.
  */
-export function phonePage(state: SampleState, method: string, route: string, query: URLSearchParams, body: string): PhonePage | null {
+export function phonePage(
+  state: SampleState,
+  method: string,
+  route: string,
+  query: URLSearchParams,
+  body: string,
+  local: boolean,
+): PhonePage | null {
   const fields = method === 'POST' ? new URLSearchParams(body) : query;
   const given = fields.get('key') ?? '';
+  if (given === '' && !local && (route === 'login' || route === 'bind')) return keyNeeded();
 
   if (route === 'login') {
     const login = given ? state.login(given) : ([...state.logins].reverse().find((l) => l.userId === null) ?? null);

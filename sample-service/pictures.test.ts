@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { PNG } from 'pngjs';
+import { buildCatalogue } from './catalogue';
 import { renderPicturePng, type PictureDesign } from './pictures';
 
 /** Width and height as the PNG's header (IHDR) gives them. */
@@ -46,5 +47,27 @@ describe('renderPicturePng', () => {
     expect(a).toBe(255);
     expect(r).toBeGreaterThan(200);
     expect(Math.max(g, b)).toBeLessThan(r - 60);
+  });
+
+  it("draws the catalogue's selected Baike tab in a look of its own, not with the focus picture's white frame", async () => {
+    const { pictures } = buildCatalogue();
+    const read = async (name: string) => PNG.sync.read(await renderPicturePng(pictures.get(name)!));
+    const [selected, normal, focused] = await Promise.all([
+      read('tab-baike-selected'),
+      read('tab-baike'),
+      renderPicturePng({ ...pictures.get('tab-baike')!, focused: true }).then((png) => PNG.sync.read(png)),
+    ]);
+    const { width: w, height: h } = selected;
+    const rgb = (png: PNG, x: number, y: number) => Array.from(png.data.subarray((y * w + x) * 4, (y * w + x) * 4 + 3));
+    const white = (png: PNG, x: number, y: number) => rgb(png, x, y).every((c) => c > 235);
+    // 2 px in from the top and the left edge, where the focus picture draws its frame
+    const edge: [number, number][] = [
+      [Math.round(w / 2), 2],
+      [2, Math.round(h / 2)],
+    ];
+    for (const [x, y] of edge) expect([white(focused, x, y), white(selected, x, y)]).toEqual([true, false]);
+    // away from the label, the selected tab is another colour than the normal one
+    const [a, b] = [rgb(selected, 20, Math.round(h / 2)), rgb(normal, 20, Math.round(h / 2))];
+    expect(Math.max(...a.map((c, i) => Math.abs(c - b[i])))).toBeGreaterThan(60);
   });
 });

@@ -16,7 +16,12 @@ export interface PictureDesign {
   caption?: string;
   /** the focused variant (goods tiles, tabs): lighter, with a white frame */
   focused?: boolean;
+  /** the selected variant (tabs): the warm fill and dark label of the app's own selected tabs, without a frame */
+  selected?: boolean;
 }
+
+const SELECTED_FILL = ['#FFE27A', '#FFB12B'];
+const SELECTED_LABEL = '#7A3B00';
 
 export function escapeXml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);
@@ -57,10 +62,12 @@ export function renderPicture(design: PictureDesign): string {
   const parts: string[] = [];
   const radius = style === 'tab' || style === 'goods' ? Math.round(h / 2.5) : Math.round(Math.min(w, h) * 0.06);
 
+  const [from, to] = design.selected
+    ? SELECTED_FILL
+    : [`hsl(${hue},85%,${light + 8}%)`, `hsl(${(hue + 40) % 360},80%,${light - 6}%)`];
   parts.push(
-    `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1">` +
-      `<stop offset="0" stop-color="hsl(${hue},85%,${light + 8}%)"/>` +
-      `<stop offset="1" stop-color="hsl(${(hue + 40) % 360},80%,${light - 6}%)"/>` +
+    `<defs><linearGradient id="g" x1="0" y1="0" x2="${design.selected ? 0 : 1}" y2="1">` +
+      `<stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/>` +
       `</linearGradient></defs>`,
   );
   if (style === 'avatar') {
@@ -99,10 +106,12 @@ export function renderPicture(design: PictureDesign): string {
   const hasCaption = Boolean(design.caption);
   const labelSize = fitFont(design.label, w * 0.84, Math.round(h * (hasCaption ? 0.3 : 0.42)));
   const labelY = hasCaption ? h * 0.46 : h / 2;
+  const labelPaint = design.selected
+    ? `fill="${SELECTED_LABEL}"`
+    : `fill="#fff" stroke="hsl(${hue},70%,28%)" stroke-width="${Math.max(1, Math.round(labelSize / 14))}" paint-order="stroke"`;
   parts.push(
     `<text x="${w / 2}" y="${labelY}" font-size="${labelSize}" text-anchor="middle" dominant-baseline="central" ` +
-      `font-family="sans-serif" font-weight="bold" fill="#fff" stroke="hsl(${hue},70%,28%)" ` +
-      `stroke-width="${Math.max(1, Math.round(labelSize / 14))}" paint-order="stroke">${escapeXml(design.label)}</text>`,
+      `font-family="sans-serif" font-weight="bold" ${labelPaint}>${escapeXml(design.label)}</text>`,
   );
   if (design.caption) {
     const captionSize = fitFont(design.caption, w * 0.84, Math.round(labelSize * 0.55));

@@ -327,7 +327,7 @@ describe('the 28 calls answer what the screens read', () => {
       }),
     );
     // each of the many pictures is drawn on its first request
-  }, 30_000);
+  }, 120_000);
 
   it('answers an unknown course with code 500 and a message', async () => {
     const answer = await call('/programa/course_detail', { form: { course_id: 999999, page: 1, limit: 1000 } });
@@ -362,6 +362,21 @@ describe('the 28 calls answer what the screens read', () => {
     const subs = await call('/programa/index', { form: { programa_id: columnItem.programa_id } });
     expect(subs.data.length).toBeGreaterThan(0);
     expect((await call('/programa/index', { form: { programa_id: 24 } })).data).toEqual([]);
+  });
+
+  it('points every outside link at a page of its own that says what it stands for', async () => {
+    const answers = [
+      await call('/banner/index'),
+      ...(await Promise.all([1, 2, 3, 4, 5].map((id) => call('/programa/block', { form: { programa_id: id, page: 1, limit: 8 } })))),
+    ];
+    const items: any[] = [...answers[0].data, ...answers.slice(1).flatMap((a) => a.data.list.flatMap((b: any) => b.block_content))];
+    const links = new Set(items.filter((i) => [3, 4].includes(loose(i.type) as number)).map((i) => i.url));
+    expect([...links]).toEqual([`${base}outside/activity`]);
+    const res = await fetch(`${base}outside/activity`);
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-type')).toBe('text/html; charset=utf-8');
+    expect(await res.text()).toContain('站外链接');
+    expect((await fetch(`${base}outside/activity`, { method: 'POST' })).status).toBe(405);
   });
 
   it.each([

@@ -1,5 +1,5 @@
 // The sample content service: the API under /api/v1/tv, media under /media, the test controls
-// under /control, and optionally the built app as static files.
+// under /control, the page that stands for outside links, and optionally the built app as static files.
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import { readFileSync } from 'node:fs';
 import { readFile, stat } from 'node:fs/promises';
@@ -7,12 +7,14 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { AddressInfo } from 'node:net';
 import { answerCall, createApi, type Envelope } from './api';
-import { buildCatalogue, CLIPS, MEDIA_MARK, UPDATE_PACKAGE } from './catalogue';
+import { buildCatalogue, CLIPS, OWN_MARK, UPDATE_PACKAGE } from './catalogue';
 import { renderPicturePng, renderQr } from './pictures';
 import { SampleState, type LoggedCall } from './state';
 import { createControl } from './control';
 import { answerPayPage, SAMPLE_PAY_PATH } from './payPage';
 import { phonePage, phonePageAddress } from './phoneSide';
+import { fromLoopback, isJsonType, otherSite } from './ownOrigin';
+import { OUTSIDE_PAGE_PATH, outsidePage } from './outsidePage';
 
 export interface SampleServiceOptions {
   port?: number;
@@ -126,7 +128,7 @@ function setCors(res: ServerResponse): void {
 
 export function sendJson(res: ServerResponse, status: number, value: unknown, origin?: string): void {
   const text = JSON.stringify(value, (_key, v: unknown) =>
-    origin !== undefined && typeof v === 'string' && v.startsWith(MEDIA_MARK) ? `${origin}/media/${v.slice(MEDIA_MARK.length)}` : v,
+    origin !== undefined && typeof v === 'string' && v.startsWith(OWN_MARK) ? `${origin}/${v.slice(OWN_MARK.length)}` : v,
   );
   const body = Buffer.from(text ?? 'null', 'utf8');
   res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8', 'Content-Length': body.length, 'Cache-Control': 'no-store' });
@@ -306,32 +308,48 @@ export async function startSampleService(options: SampleServiceOptions = {}): Pr
     throw new HttpError(404, 'not found');
   }
 
+  /** The control interface, the phone pages and the payment stand-in: own origin only, and no CORS header. */
+  async function handleOwn(req: IncomingMessage, res: ServerResponse, url: URL, origin: string): Promise<void> {
+    const pathname = url.pathname;
+    const refused = otherSite(req.headers);
+    if (refused) throw new HttpError(403, `only the service's own pages may use ${pathname} (${refused})`);
+    if (pathname.startsWith('/control/')) {
+      const body = req.method === 'POST' ? await readBody(req) : '';
+      if (body.trim() !== '' && !isJsonType(req.headers['content-type'])) {
+        return sendJson(res, 415, { ok: false, error: 'the body is JSON, sent as application/json' });
+      }
+      const { status, value } = control(req.method ?? 'GET', pathname.slice('/control/'.length), body);
+      return sendJson(res, status, value, origin);
+    }
+    if (pathname === SAMPLE_PAY_PATH) {
+      const { status, html } = answerPayPage(req.method ?? 'GET', url.search, catalogue, state);
+      return sendHtml(res, status, html);
+    }
+    const body = req.method === 'POST' ? await readBody(req) : '';
+    const local = fromLoopback(req.socket.remoteAddress);
+    const shown = phonePage(state, req.method ?? 'GET', pathname.slice('/phone/'.length), url.searchParams, body, local);
+    if (!shown) throw new HttpError(404, 'not found');
+    return sendHtml(res, shown.status, shown.html);
+  }
+
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const url = new URL(req.url ?? '/', 'http://service.invalid');
+    const pathname = url.pathname;
+    const origin = requestOrigin(req, ownOrigin);
+    if (pathname.startsWith('/control/') || pathname.startsWith('/phone/') || pathname === SAMPLE_PAY_PATH) {
+      return handleOwn(req, res, url, origin);
+    }
     setCors(res);
     if (req.method === 'OPTIONS') {
       res.writeHead(204);
       res.end();
       return;
     }
-    const url = new URL(req.url ?? '/', 'http://service.invalid');
-    const pathname = url.pathname;
-    const origin = requestOrigin(req, ownOrigin);
     if (pathname.startsWith(API_PREFIX + '/')) return handleApi(req, res, pathname.slice(API_PREFIX.length), origin);
-    if (pathname.startsWith('/control/')) {
-      const body = req.method === 'POST' ? await readBody(req) : '';
-      const { status, value } = control(req.method ?? 'GET', pathname.slice('/control/'.length), body);
-      return sendJson(res, status, value, origin);
-    }
     if (pathname.startsWith('/media/')) return handleMedia(req, res, pathname.slice('/media/'.length), origin);
-    if (pathname === SAMPLE_PAY_PATH) {
-      const { status, html } = answerPayPage(req.method ?? 'GET', url.search, catalogue, state);
-      return sendHtml(res, status, html);
-    }
-    if (pathname.startsWith('/phone/')) {
-      const body = req.method === 'POST' ? await readBody(req) : '';
-      const shown = phonePage(state, req.method ?? 'GET', pathname.slice('/phone/'.length), url.searchParams, body);
-      if (!shown) throw new HttpError(404, 'not found');
-      return sendHtml(res, shown.status, shown.html);
+    if (pathname === OUTSIDE_PAGE_PATH) {
+      if (req.method !== 'GET' && req.method !== 'HEAD') throw new HttpError(405, 'method not allowed');
+      return sendHtml(res, 200, outsidePage());
     }
     if (appRoot) return serveStatic(req, res, appRoot, pathname);
     throw new HttpError(404, 'not found');

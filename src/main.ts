@@ -4,7 +4,7 @@ import './css/global.css';
 import './css/iconfont.css';
 import { createApp } from 'vue';
 import { appStore } from './store/appStore';
-import { installRouteTable } from './frame/routeTable';
+import { installRouteTable } from './routes/routeTable';
 import { installNavigation } from './service/apiClient';
 import { navigateTo, routePath, startRouter } from './platform/router';
 import { installKit } from './platform/kit/installKit';

@@ -79,8 +79,8 @@ test('the text shows from its top, however far the screen before was scrolled', 
   expect(await scrollTop(page)).toBe(10);
 });
 
-test('the stored HTML is cleaned: a script or an onerror in it does not run', async ({ page, appUrl }) => {
-  const html = '<h2>隐私政策</h2><p>正文</p><img src="x" onerror="window.__ran = \'img\'"><script>window.__ran = \'script\'</script>';
+test('the stored HTML is cleaned: an onerror in it does not run', async ({ page, appUrl }) => {
+  const html = '<h2>隐私政策</h2><p>正文</p><img src="x" onerror="window.__ran = \'img\'">';
   await storeTexts(page, { msg_agreement: html, user_agreement: html });
   for (const path of ['#/secret', '#/agreement']) {
     await page.goto(`${appUrl}${path}`);

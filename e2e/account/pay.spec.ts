@@ -115,6 +115,31 @@ test.describe('payment QR panel', () => {
     await expect(page.locator('.pay_code .price')).toHaveText(`${second.data.goods_price} 元`);
   });
 
+  test("one order's code is the address written out for it, and the stand-in accepts its signature", async ({ page, appUrl, control }) => {
+    await signIn(page, control, appUrl);
+    const order = {
+      order_sn: 'PL202506011230000001',
+      goods_id: 1,
+      goods_name: '连续包月',
+      goods_desc: '31天会员,全部课程随心看',
+      goods_price: '19.9',
+      created_at: '2025-06-01 12:30:00',
+    };
+    await control.override({ path: '/goods/order', answer: { code: 200, data: order, message: '' } });
+    await openPay(page, appUrl);
+    const origin = new URL(appUrl).origin;
+    const address =
+      `${origin}/openapi/createOrder.php?order=PL202506011230000001&pid=1&pname=连续包月&pdesc=31天会员,全部课程随心看` +
+      `&appidkey=5a3b1e0c9d7f2a4b6c8e0f12&return_url=${origin}/&is_contract=0&total_fee=19.9&extra=无&usernick=用户名称` +
+      '&t=2025-06-01 12:30:00&sign=fe7f73254c06eb0b29933842731e3b3e';
+    await expect.poll(() => readPayQr(page)).toBe(address);
+    expect(expectedPayUrl(appUrl, order)).toBe(address);
+    // the app key and the signature pass the stand-in's checks; only the order is not one of the service's
+    const shown = await fetch(address);
+    expect(shown.status).toBe(404);
+    expect(await shown.text()).toContain('订单不存在');
+  });
+
   test('a late answer to an earlier order is dropped: the code and the poll stay with the tile that has the focus', async ({ page, appUrl, control }) => {
     await signIn(page, control, appUrl);
     await control.override({ path: '/goods/order', delayMs: 1200 });

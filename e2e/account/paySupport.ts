@@ -2,8 +2,9 @@
 // phone, alerts recorded with what was stored when they opened, and the payment QR read off its canvas.
 import type { Page } from '@playwright/test';
 import jsQR from 'jsqr';
-import { makePayUrl } from '../../src/account/payUrl';
+import { PNG } from 'pngjs';
 import { SAMPLE_PAY_KEYS, SAMPLE_PAY_PATH } from '../../src/service/samplePay';
+import { paySign } from '../../sample-service/payPage';
 import { seedStorage } from '../playback/support';
 import type { Control } from '../support/fixtures';
 
@@ -51,23 +52,47 @@ export function alerts(page: Page): Promise<SeenAlert[]> {
   return page.evaluate(() => (window as unknown as { __alerts: SeenAlert[] }).__alerts);
 }
 
-/** The text of the payment QR code, or null when the canvas shows no code. */
+/**
+ * The text of the payment QR code, or null when the canvas shows no code. The canvas comes over as a PNG:
+ * its pixels as a list of numbers take seconds to pass on a busy machine.
+ */
 export async function readPayQr(page: Page): Promise<string | null> {
-  const image = await page.evaluate(() => {
+  const picture = await page.evaluate(() => {
     const canvas = document.querySelector<HTMLCanvasElement>('.pay_code canvas');
-    if (!canvas) return null;
-    const data = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height);
-    return { width: data.width, height: data.height, pixels: Array.from(data.data) };
+    return canvas && canvas.width > 0 && canvas.height > 0 ? canvas.toDataURL('image/png') : null;
   });
-  if (!image) return null;
-  const code = jsQR(Uint8ClampedArray.from(image.pixels), image.width, image.height);
+  if (!picture) return null;
+  const png = PNG.sync.read(Buffer.from(picture.slice(picture.indexOf(',') + 1), 'base64'));
+  const code = jsQR(new Uint8ClampedArray(png.data.buffer, png.data.byteOffset, png.data.length), png.width, png.height);
   return code ? code.data : null;
 }
 
-/** The address that the default build makes of an order answer on this sample service. */
-export function expectedPayUrl(appUrl: string, order: unknown): string {
+/**
+ * The address that the default build is to make of an order answer on this sample service: the twelve
+ * fields written out here and signed by the stand-in's own check, not by the app's code. The sample
+ * orders hold none of the characters that the address encodes.
+ */
+export function expectedPayUrl(appUrl: string, order: Record<string, unknown>): string {
   const origin = new URL(appUrl).origin;
-  return makePayUrl(order, { payPageUrl: origin + SAMPLE_PAY_PATH, ...SAMPLE_PAY_KEYS, return_url: `${origin}/` }).url;
+  const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
+  const fields = {
+    order: text(order.order_sn),
+    pid: text(order.goods_id),
+    pname: text(order.goods_name),
+    pdesc: text(order.goods_desc),
+    appidkey: SAMPLE_PAY_KEYS.appidkey,
+    return_url: `${origin}/`,
+    is_contract: '0',
+    total_fee: text(order.goods_price),
+    extra: '无',
+    usernick: '用户名称',
+    t: text(order.created_at),
+  };
+  const written = Object.entries(fields).map(([name, value]) => {
+    if (/[%&#+]/.test(value)) throw new Error(`${name} holds a character the address encodes: ${value}`);
+    return `${name}=${value}`;
+  });
+  return `${origin}${SAMPLE_PAY_PATH}?${written.join('&')}&sign=${paySign(fields, SAMPLE_PAY_KEYS.paySignKey)}`;
 }
 
 /** Lets the page finish the work of answers that have arrived (a few macrotasks, no timers). */

@@ -38,9 +38,9 @@ test.describe('the phone line', () => {
 
 test.describe('the membership end from the refresh', () => {
   for (const c of [
-    { vip_time: '2030-05-06 07:08:09', shown: '2030-05-06', stores: true },
-    { vip_time: '2030-05-06', shown: '2030-05-06', stores: false },
-    { vip_time: '', shown: '您还未开通vip', stores: false },
+    { vip_time: '2030-05-06 07:08:09', shown: '2030-05-06', stores: [2030, 4, 6, 7, 8, 9] },
+    { vip_time: '2030-05-06', shown: '2030-05-06', stores: [2030, 4, 6, 0, 0, 0] },
+    { vip_time: '', shown: '您还未开通vip', stores: null },
   ]) {
     test(`vip_time "${c.vip_time}" shows "${c.shown}"${c.stores ? ' and stores "viptime"' : ', "viptime" kept'}`, async ({
       page,
@@ -55,7 +55,7 @@ test.describe('the membership end from the refresh', () => {
       // drawn from the record stored before the answer; the answer is stored
       await expect(page.locator('.logined_nickname')).toHaveText('小明');
       await expect.poll(async () => JSON.parse((await storedKeys(page)).userInfo!).nickname).toBe('新名字');
-      const expected = c.stores ? await page.evaluate(() => String(new Date(2030, 4, 6, 7, 8, 9).getTime())) : '5';
+      const expected = c.stores ? await page.evaluate(([y, mo, d, h, mi, s]) => String(new Date(y, mo, d, h, mi, s).getTime()), c.stores) : '5';
       expect((await storedKeys(page)).viptime).toBe(expected);
     });
   }
@@ -104,6 +104,19 @@ test('"退出登录" removes the three keys, sends nothing and opens Home', asyn
   const seen = await page.evaluate(() => (window as unknown as { __seen: string[] }).__seen);
   expect(seen[0]).toBe('push #/home []');
   expect(await storedKeys(page)).toEqual({ userInfo: null, logindata: null, viptime: null });
+});
+
+test('"返回主页" lies on the canvas, against its right edge, also when it has the focus', async ({ page, appUrl }) => {
+  await seedStorage(page, { userInfo: JSON.stringify(RECORD) });
+  await page.goto(`${appUrl}#/logined`);
+  const button = page.locator('.logined_home');
+  for (const focused of [false, true]) {
+    if (focused) await focusOn(page, '.logined_home');
+    const box = (await button.boundingBox())!;
+    expect(box.x, `focused: ${focused}`).toBeGreaterThanOrEqual(0);
+    expect(box.x + box.width, `focused: ${focused}`).toBeLessThanOrEqual(1280);
+    expect(box.x + box.width, `focused: ${focused}`).toBeGreaterThan(1279);
+  }
 });
 
 test.describe('the course hand-over', () => {

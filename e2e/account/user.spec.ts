@@ -80,11 +80,16 @@ test.describe('signed in', () => {
   }
 
   test('the refresh stores the record it gets and the membership end', async ({ page, appUrl, control }) => {
-    await signedIn(page, control, appUrl, { vip_time: '2099-12-31 23:59:59', phone: '13800001111' });
+    // the service knows a member with a phone; the stored record is an older one, without either
+    const user = await makeUser(control, appUrl, { vip_time: '2099-12-31 23:59:59', phone: '13800001111' });
+    await storeUser(page, { ...user, record: { ...user.record, phone: '', vip_time: '2020-01-01 00:00:00' } }, true, {
+      viptime: String(new Date(2020, 0, 1).getTime()),
+    });
     await openUser(page, appUrl);
     await expect(page.locator('.user .card')).toHaveAttribute('data-member', 'yes');
-    const userInfo = JSON.parse((await page.evaluate(() => localStorage.getItem('userInfo')))!);
-    expect(userInfo).toMatchObject({ phone: '13800001111', vip_time: '2099-12-31 23:59:59' });
+    await expect
+      .poll(async () => JSON.parse((await page.evaluate(() => localStorage.getItem('userInfo')))!))
+      .toMatchObject({ token: user.token, phone: '13800001111', vip_time: '2099-12-31 23:59:59' });
     expect(await page.evaluate(() => localStorage.getItem('viptime'))).toBe(
       await page.evaluate(() => String(new Date(2099, 11, 31, 23, 59, 59).getTime())),
     );
@@ -112,10 +117,10 @@ test.describe('the intro video tile', () => {
     await control.clearLog();
     await pressKey(page, Keys.ok);
     await expect.poll(() => hashOf(page)).toBe(`#/video?video_index=0&total=${detail.data.detail.item.length}&course_id=${intro}`);
-    const watch = await calls(control, '/programa/watch');
-    expect(watch.map((w) => w.fields)).toEqual([
-      { course_id: intro, item_id: String(detail.data.detail.item[0].id), start_time: expect.any(String), end_time: expect.any(String) },
-    ]);
+    // the report is sent without waiting for its answer: wait for it to reach the service
+    await expect
+      .poll(async () => (await calls(control, '/programa/watch')).map((w) => w.fields))
+      .toEqual([{ course_id: intro, item_id: String(detail.data.detail.item[0].id), start_time: expect.any(String), end_time: expect.any(String) }]);
     expect(await calls(control, '/member/get_token')).toHaveLength(0);
   });
 

@@ -86,7 +86,8 @@ for (const screen of screens) {
 
     test('before the first answer: six empty tiles, 1 /1, and steps that only warn', async ({ page, appUrl, control }) => {
       await signedInWithLists(page, control, appUrl, ...fill(screen.entries));
-      await control.override({ path: screen.call, delayMs: 3000 });
+      // the list's answer is held for as long as the test runs
+      await page.route(`**/api/v1/tv${screen.call}`, () => {});
       await recordSent(page);
       await openFrom(page, appUrl, `#${screen.path}`);
       await expect(tiles(page)).toHaveCount(6);

@@ -130,7 +130,8 @@ export async function focusSearchMode(page: Page): Promise<number> {
   // with the focused stop hidden, a key gives the focus to the only stop left
   await pressKey(page, Keys.down);
   await expect(page.locator('#probe_a.focus')).toHaveCount(1);
-  await page.evaluate((html) => document.querySelector('#probe')!.insertAdjacentHTML('beforeend', html), stop('probe_b', 100, 600) + stop('probe_c', 250, 230));
+  // below it: b in line, c nearer but off to the side, reaching down past b's top
+  await page.evaluate((html) => document.querySelector('#probe')!.insertAdjacentHTML('beforeend', html), stop('probe_b', 100, 200) + stop('probe_c', 220, 170));
   await pressKey(page, Keys.down);
   const at = await page.evaluate(() => document.querySelector('#probe .focus')?.id);
   if (at === 'probe_c') return 0;

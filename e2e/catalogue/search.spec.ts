@@ -48,6 +48,20 @@ test.describe('start', () => {
     expect(await calls(control, '/search/index')).toHaveLength(1);
   });
 
+  test('the keyboard shows A to Z, then 0 to 9, in rows of six', async ({ page, appUrl }) => {
+    await openSearch(page, appUrl);
+    const rows = await page.locator('.search .key').evaluateAll((keys) => {
+      const byTop = new Map<number, { left: number; text: string }[]>();
+      for (const key of keys) {
+        const box = key.getBoundingClientRect();
+        const top = Math.round(box.top);
+        byTop.set(top, [...(byTop.get(top) ?? []), { left: box.left, text: key.textContent!.trim() }]);
+      }
+      return [...byTop.entries()].sort(([a], [b]) => a - b).map(([, row]) => row.sort((a, b) => a.left - b.left).map((k) => k.text).join(''));
+    });
+    expect(rows).toEqual(['ABCDEF', 'GHIJKL', 'MNOPQR', 'STUVWX', 'YZ0123', '456789']);
+  });
+
   test('signed out: no history header and no trash, the recommendations stay', async ({ page, appUrl }) => {
     await openSearch(page, appUrl);
     await expect(tileNames(page)).toHaveCount(9);
@@ -166,6 +180,7 @@ test.describe('opening a course', () => {
     await walkTo(page, historyEntries(page).nth(1));
     await pressKey(page, Keys.ok);
     await expect.poll(() => new URL(page.url()).hash).toBe('#/player?course_id=104');
+    await expect.poll(async () => (await calls(control, '/programa/course_detail')).length).toBe(1);
     const log = await control.log();
     const create = log.findIndex((r) => r.path === '/search/create');
     expect(log[create].fields).toEqual({ course_id: '104', keyword: '' });
@@ -179,12 +194,16 @@ test.describe('opening a course', () => {
     await walkTo(page, page.locator('.search .tile .pic').first());
     await pressKey(page, Keys.ok);
     await expect.poll(() => new URL(page.url()).hash).toBe('#/player?course_id=130');
-    expect((await calls(control, '/search/create')).map((r) => r.fields)).toEqual([{ course_id: '130', keyword: 'AB' }]);
+    await expect.poll(async () => (await calls(control, '/search/create')).map((r) => r.fields)).toEqual([{ course_id: '130', keyword: 'AB' }]);
   });
 
   test('a suggestion fills the results with the courses offered for it and opens nothing', async ({ page, control, appUrl }) => {
+    await noteAnswersRead(page);
     await openSearch(page, appUrl);
     await typeQuery(page, 'AB');
+    // both keyword answers drawn: the list the focus walks into is not redrawn under it
+    await expect.poll(() => answersRead(page, '/search/keyword')).toBe(2);
+    await expect(recommendations(page)).toHaveText(['ABC字母歌']);
     await walkTo(page, recommendations(page).first());
     await pressKey(page, Keys.ok);
     await expect.poll(async () => (await calls(control, '/search/search')).map((r) => r.fields)).toEqual([
@@ -270,24 +289,37 @@ test.describe('focus stays in view', () => {
   });
 });
 
-test('screenshots of the states', async ({ page, control, appUrl }, info) => {
+test('in every state the focused stop is inside the canvas and drawn on top', async ({ page, control, appUrl }) => {
   await signInWithHistory(page, control, appUrl, [101, 102, 103, 104, 105, 106]);
+  await noteAnswersRead(page);
   await openSearch(page, appUrl);
   await expect(tileNames(page)).toHaveCount(9);
-  await page.screenshot({ path: info.outputPath('1-start.png') });
+  const seen = async (state: string) => {
+    const at = await page.evaluate(() => {
+      const focused = document.querySelector('.focus');
+      if (!focused) return null;
+      const r = focused.getBoundingClientRect();
+      const top = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+      return {
+        inside: r.left >= 0 && r.top >= 0 && r.right <= innerWidth && r.bottom <= innerHeight && r.width > 0 && r.height > 0,
+        onTop: !!top && (top === focused || focused.contains(top)),
+      };
+    });
+    expect(at, state).toEqual({ inside: true, onTop: true });
+  };
+  await seen('start');
   await walkTo(page, page.locator('.search .trash'));
+  await seen('trash');
   for (let n = 0; n < 5; n++) await pressKey(page, Keys.down);
   await expect(page.locator('.history_box .entry[data-at="4"]')).toHaveClass(/focus/);
-  await page.screenshot({ path: info.outputPath('2-history.png') });
-  await walkTo(page, page.locator('.search .trash'));
-  await page.screenshot({ path: info.outputPath('3-trash.png') });
-  await walkTo(page, keyOf(page, 'A'));
+  await seen('fifth history entry');
   await typeQuery(page, 'A');
+  await expect.poll(() => answersRead(page, '/search/keyword')).toBe(1);
   await expect(tileNames(page)).toHaveCount(4);
-  await page.screenshot({ path: info.outputPath('4-typed.png') });
+  await seen('typed');
   await walkTo(page, recommendations(page).nth(1));
-  await page.screenshot({ path: info.outputPath('5-suggestion.png') });
+  await seen('suggestion');
   await walkTo(page, page.locator('.search .tile .pic').nth(2));
   await expect.poll(() => pageLeft(page)).toBe(430);
-  await page.screenshot({ path: info.outputPath('6-scrolled-right.png') });
+  await seen('third column of tiles');
 });

@@ -1,10 +1,14 @@
+import type { Route } from '@playwright/test';
 import { test, expect, focusedId, Keys, pressKey, runtimeBack } from '../support/fixtures';
 import {
+  clearMarks,
   focusedTab,
   hashOf,
+  marks,
   pageCalls,
   recordCalls,
   recordHashes,
+  recordMarks,
   serviceAnswer,
   stubOutside,
   visitedHashes,
@@ -19,13 +23,13 @@ import {
   nameShowsWhenFocused,
   openScreen,
   pageTop,
-  pageWait,
   pictureSizes,
   pressTo,
   screenDrawn,
   sizeAt,
   type TabScreen,
 } from './tabsSupport';
+import { answersRead, noteAnswersRead } from './searchSupport';
 
 /** What each screen draws before its blocks arrive. */
 const PLACEHOLDERS: Record<TabScreen, { first: string; firstCount: number; gridItems: number }> = {
@@ -43,23 +47,37 @@ test.describe('entered from the tab row', () => {
       appUrl,
       control,
     }) => {
+      const overlay = `.${screen} .pre_loading`;
       await recordCalls(page);
+      await recordMarks(page, [overlay]);
+      // the block request is held here until the placeholders have been read
+      const heldBlocks: Route[] = [];
       await enterFromHead(page, appUrl, screen, async () => {
         await control.override({ path: '/programa/index', delayMs: 700, times: 2 });
-        await control.override({ path: '/programa/block', delayMs: 1500 });
+        await page.route('**/api/v1/tv/programa/block', (route) => void heldBlocks.push(route));
         await clearCalls(page);
+        await clearMarks(page);
       });
       const root = page.locator(`.${screen}`);
-      await expect(root.locator('.pre_loading')).toBeVisible();
       await expect.poll(() => focusedTab(page)).toBe(tab);
 
-      // the overlay goes with the column answer; the placeholders stay until the blocks come
+      // on the page's own clock: the overlay is up from the screen's first drawing until its column list
+      // answers; the placeholders stay until the blocks come
+      await expect.poll(() => marks(page, 'answer /programa/index').then((m) => m.length)).toBe(2);
+      await expect.poll(() => marks(page, `gone ${overlay}`).then((m) => m.length)).toBe(1);
+      const [shown] = await marks(page, `shown ${overlay}`);
+      const [gone] = await marks(page, `gone ${overlay}`);
+      const columns = await marks(page, 'answer /programa/index');
+      expect(shown).toBeLessThan(Math.min(...columns));
+      expect(gone).toBeGreaterThanOrEqual(Math.min(...columns));
       await expect(root.locator('.pre_loading')).toHaveCount(0);
       const held = PLACEHOLDERS[screen];
       await expect(root.locator(held.first)).toHaveCount(held.firstCount);
       await expect(root.locator(`${held.first} img`)).toHaveCount(0);
       const grids = await drawnGrids(page, screen);
       expect(grids.map((grid) => grid.items)).toEqual(Array(6).fill(held.gridItems));
+      await expect.poll(() => heldBlocks.length).toBe(1);
+      await heldBlocks[0].continue();
       await screenDrawn(page, screen);
 
       const calls = await pageCalls(page);
@@ -89,7 +107,10 @@ test.describe('the blocks drawn by the layout tables', () => {
         const all = (await serviceAnswer(appUrl, '/programa/block', `programa_id=${expected.column}&page=1&limit=8`)).data.list;
         const list = blocks === 'service' ? all.slice(0, expected.limit) : blocks === 'more' ? [...all, ...all] : [];
         if (blocks !== 'service') await control.override({ path: '/programa/block', answer: { code: 200, data: { list } } });
+        await noteAnswersRead(page);
         await openScreen(page, appUrl, screen);
+        // the block list read and drawn (an empty one draws no picture to wait for)
+        await expect.poll(() => answersRead(page, '/programa/block')).toBe(1);
         await expect(page.locator(`.${screen} .pre_loading`)).toHaveCount(0);
         if (blocks === 'empty') await expect(page.locator(`.${screen} .select_item`)).toHaveCount(0);
         else await screenDrawn(page, screen);
@@ -181,13 +202,13 @@ test.describe('the first blocks', () => {
     for (const [keys, id] of [
       [[Keys.down, Keys.left, Keys.left], 'bt0_0'],
       [[Keys.down, Keys.left, Keys.left, Keys.right], 'bt0_1'],
-      [[Keys.down], 'bt0_2'],
+      [[Keys.down, Keys.right], 'bt0_2'],
     ] as const) {
       await pressTo(page, [...keys], id);
       await pressKey(page, Keys.up);
       expect(await focusedTab(page), id).toBe('Erge');
     }
-    await pressTo(page, [Keys.down, Keys.down], 'bt0_3');
+    await pressTo(page, [Keys.down, Keys.right, Keys.down], 'bt0_3');
     await pressKey(page, Keys.up);
     await expect.poll(() => focusedId(page)).toBe('bt0_2');
     expect(hashOf(page)).toBe('#/erge');
@@ -391,6 +412,36 @@ test.describe('Back on a tab screen', () => {
   });
 });
 
+test.describe('a tab screen left before its column list answers', () => {
+  const passes: [TabScreen, TabScreen][] = [
+    ['zaojiao', 'time'],
+    ['time', 'erge'],
+    ['erge', 'baike'],
+  ];
+  for (const [passed, next] of passes) {
+    test(`${SCREENS[passed].tab}: asks for no blocks when the list comes after it is gone`, async ({ page, appUrl }) => {
+      await recordCalls(page);
+      await noteAnswersRead(page);
+      // the column lists of the screen passed (its own and its tab row's) are held until the next screen is shown
+      const held: Route[] = [];
+      await enterFromHead(page, appUrl, passed, async () => {
+        await page.route('**/api/v1/tv/programa/index', (route) => void (held.length < 2 ? held.push(route) : route.continue()));
+        await clearCalls(page);
+      });
+      await expect.poll(() => held.length).toBe(2);
+      await pressKey(page, Keys.right);
+      await expect.poll(() => hashOf(page)).toBe(`#/${next}`);
+      await screenDrawn(page, next);
+      const read = await answersRead(page, '/programa/index');
+      for (const route of held) await route.continue();
+      // the page has read both held lists and acted on them
+      await expect.poll(() => answersRead(page, '/programa/index')).toBe(read + 2);
+      const blocks = (await pageCalls(page)).filter((c) => c.path === '/programa/block').map((c) => c.body);
+      expect(blocks).toEqual([`programa_id=${SCREENS[next].column}&page=1&limit=${SCREENS[next].limit}`]);
+    });
+  }
+});
+
 test.describe('answers that change nothing', () => {
   const cases = [
     { title: 'a column answer with code 500', path: '/programa/index', answer: { code: 500, message: 'x' } },
@@ -405,11 +456,11 @@ test.describe('answers that change nothing', () => {
       await recordCalls(page);
       const errors: string[] = [];
       page.on('pageerror', (error) => errors.push(error.message));
-      const answered = page.waitForResponse((r) => r.url().endsWith(path));
+      await noteAnswersRead(page);
       await openScreen(page, appUrl, 'erge');
+      // the answers read and acted on: the screen's and its tab row's column lists, or the block list
+      await expect.poll(() => answersRead(page, path)).toBe(path === '/programa/index' ? 2 : 1);
       await expect(page.locator('.erge .pre_loading')).toHaveCount(0);
-      await answered;
-      await pageWait(page, 300);
       await expect(page.locator('.erge .toparr [id^="bt0_"]')).toHaveCount(4);
       expect((await drawnGrids(page, 'erge')).map((grid) => grid.items)).toEqual(Array(6).fill(4));
       const blockCalls = (await pageCalls(page)).filter((c) => c.path === '/programa/block').length;

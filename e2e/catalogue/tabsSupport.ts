@@ -105,14 +105,37 @@ export function sizeAt(sizes: Size[], index: number): Size {
   return sizes[Math.min(index, sizes.length - 1)];
 }
 
+declare global {
+  interface Window {
+    __callsInFlight: number;
+  }
+}
+
 /**
- * Starts on Home and walks the tab row to the screen, each screen on the way drawn before the next
- * step; `beforeLast` runs just before the step onto the screen itself.
+ * Starts on Home and walks the tab row to the screen, each screen on the way drawn and its service calls
+ * answered before the next step (a late answer would land in what the last step records); `beforeLast` runs
+ * just before the step onto the screen itself.
  */
 export async function enterFromHead(page: Page, appUrl: string, screen: TabScreen, beforeLast?: () => Promise<void>): Promise<void> {
+  await page.addInitScript(() => {
+    window.__callsInFlight = 0;
+    const send = window.fetch.bind(window);
+    window.fetch = (input: RequestInfo | URL, init?: RequestInit) => {
+      window.__callsInFlight++;
+      const sent = send(input, init);
+      const done = () => {
+        window.__callsInFlight--;
+      };
+      sent.then(done, done);
+      return sent;
+    };
+  });
+  const settled = () => expect.poll(() => page.evaluate(() => window.__callsInFlight)).toBe(0);
   await giveConsent(page);
   await page.goto(appUrl);
   await homeDrawn(page);
+  await expect.poll(() => focusedTab(page)).toBe('Home');
+  await settled();
   const order = ['zaojiao', 'time', 'erge', 'baike'];
   for (let step = 1; step <= SCREENS[screen].rights; step++) {
     const last = step === SCREENS[screen].rights;
@@ -121,8 +144,9 @@ export async function enterFromHead(page: Page, appUrl: string, screen: TabScree
     const at = order[step - 1] as TabScreen;
     await expect.poll(() => hashOf(page)).toBe(`#/${at}`);
     if (!last) {
-      await expect(page.locator(`.${at} #bt1_1, .${at} .topic1 .select_item:nth-child(2)`).first()).toBeAttached();
+      await screenDrawn(page, at);
       await expect.poll(() => focusedTab(page)).toBe(SCREENS[at].tab);
+      await settled();
     }
   }
 }

@@ -70,8 +70,8 @@ test.describe('direction keys', () => {
   });
 
   test('follow the focus search mode', async ({ page }) => {
-    // below a: b in line but far, c near but off to the side
-    const remote = await openFocusPage(page, stop('a', 100, 100) + stop('b', 100, 600) + stop('c', 250, 230));
+    // below a: b in line, c nearer but off to the side, reaching down past b's top
+    const remote = await openFocusPage(page, stop('a', 100, 100) + stop('b', 100, 300) + stop('c', 250, 230));
     for (const [mode, expected] of [
       [null, 'b'],
       [0, 'c'],

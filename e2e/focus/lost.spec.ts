@@ -31,18 +31,20 @@ const directions: [string, number, string][] = [
 ];
 
 test.describe('the focused stop taken away', () => {
-  // a stop that stays on the page without a layout box keeps the class until the focus leaves it
-  const removals: [string, string, boolean][] = [
-    ['a v-if turning false', 'state.centre = false', false],
-    ['Vue replacing the node in place', 'state.centreKey++', false],
-    ['a removal outside Vue', 'document.getElementById("x").remove()', false],
-    ['a layout box taken away', 'document.getElementById("x").style.display = "none"', true],
-    ['a v-if after its layout box went', 'document.getElementById("x").style.display = "none"; state.centre = false', false],
+  // a stop that stays on the page without a layout box keeps the class until the focus leaves it;
+  // a node that Vue puts in the place of the focused one takes the focus on any key
+  const removals: [string, string, { stays?: boolean; replaced?: boolean }][] = [
+    ['a v-if turning false', 'state.centre = false', {}],
+    ['Vue replacing the node in place', 'state.centreKey++', { replaced: true }],
+    ['a removal outside Vue', 'document.getElementById("x").remove()', {}],
+    ['a layout box taken away', 'document.getElementById("x").style.display = "none"', { stays: true }],
+    ['a v-if after its layout box went', 'document.getElementById("x").style.display = "none"; state.centre = false', {}],
   ];
-  for (const [name, removal, stays] of removals) {
+  for (const [name, removal, { stays = false, replaced = false }] of removals) {
     test(`by ${name}: each direction moves on from where it was; OK before does nothing`, async ({ page }) => {
       const errors = pageErrors(page);
-      for (const [dir, key, expected] of directions) {
+      for (const [dir, key, beyond] of directions) {
+        const expected = replaced ? 'x' : beyond;
         const remote = await openLostStops(page);
         await focusOn(page, 'x');
         await change(page, removal);
@@ -57,6 +59,16 @@ test.describe('the focused stop taken away', () => {
       expect(errors).toEqual([]);
     });
   }
+
+  test('by a keyed row closing up: the stop that moved into its place takes the focus, whatever the key', async ({ page }) => {
+    for (const [dir, key] of directions) {
+      const remote = await openLostStops(page);
+      await focusOn(page, 'r2');
+      await change(page, "state.row = ['r0', 'r1', 'r3', 'r4']");
+      await remote.press(key);
+      expect(await focused(page), dir).toBe('r3');
+    }
+  });
 
   test('where it last stood counts, not where it took the focus', async ({ page }) => {
     const remote = await openLostStops(page);
@@ -83,19 +95,20 @@ test.describe('the focused stop taken away', () => {
     }
   });
 
-  test('recoverFocus gives the focus to the stop nearest a gone one, and leaves a present focus alone', async ({ page }) => {
+  test('focusFirst gives the focus to the first stop in reading order, but never to one that opens a screen', async ({ page }) => {
     await openLostStops(page);
-    const recover = () => page.evaluate(() => window.TvFocus.recoverFocus());
-    await recover();
-    expect(await focused(page), 'nothing had the focus').toBe('');
-    await focusOn(page, 'r4');
+    // top row: n, which opens a screen, then x, which comes after the grid in the document
+    await change(page, 'state.navigating = true; state.centreAt = [250, 0]');
+    const first = () => page.evaluate(() => window.TvFocus.focusFirst());
+    await first();
+    expect(await focused(page)).toBe('x');
+    await focusOn(page, 'h');
     await events(page);
-    await recover();
-    expect(await events(page)).toEqual([]);
-    await change(page, "state.row = ['r0', 'r1']");
-    await recover();
-    expect(await focused(page)).toBe('h');
-    expect(await events(page)).toEqual(['focus-gained:h']);
+    await first();
+    expect(await events(page), 'a present focus').toEqual([]);
+    await page.evaluate(() => document.getElementById('h')!.remove());
+    await first();
+    expect(await focused(page), 'the focused stop gone').toBe('x');
   });
 
   test('with nothing left on the page a key does nothing and throws nothing', async ({ page }) => {

@@ -14,6 +14,7 @@ import {
   visitedHashes,
   walkTo,
 } from './support';
+import { pageWait } from '../robust/support';
 
 test.describe('Home', () => {
   test('sends its requests in order with their bodies; the overlay drops on the column answer, before the blocks', async ({
@@ -103,6 +104,47 @@ test.describe('Home', () => {
         if (type === 4) await expect(page).toHaveURL(item.url);
       });
     }
+  });
+
+  test.describe("the sample service's page for an outside link goes back to the app", () => {
+    for (const [key, code] of [['Back', Keys.back], ['Android Back', Keys.androidBack], ['Escape', 27], ['OK', Keys.ok], ['Android OK', 23]] as const) {
+      test(key, async ({ page, appUrl }) => {
+        await giveConsent(page);
+        await page.goto(appUrl);
+        await homeDrawn(page);
+        await walkTo(page, 'bt4_2');
+        await pressKey(page, Keys.ok);
+        await expect(page).toHaveURL(`${appUrl}outside/activity`);
+        await expect(page.locator('h1')).toHaveText('站外链接');
+        await pressKey(page, code);
+        await expect(page).toHaveURL(`${appUrl}#/home`);
+        await homeDrawn(page);
+      });
+    }
+
+    test('OK twice before the step back is taken: one step, back on Home', async ({ page, appUrl }) => {
+      await giveConsent(page);
+      await page.goto(appUrl);
+      await homeDrawn(page);
+      await walkTo(page, 'bt4_2');
+      await pressKey(page, Keys.ok);
+      await expect(page.locator('h1')).toHaveText('站外链接');
+      await page
+        .evaluate(async () => {
+          for (let i = 0; i < 2; i++) {
+            const event = new KeyboardEvent('keydown', { bubbles: true, cancelable: true });
+            Object.defineProperty(event, 'keyCode', { value: 13 });
+            document.body.dispatchEvent(event);
+            await new Promise((next) => setTimeout(next, 0));
+          }
+        })
+        .catch(() => {}); // the page goes away under it
+      await expect(page).toHaveURL(`${appUrl}#/home`);
+      await homeDrawn(page);
+      // a second step would land here, on the page's own clock
+      await pageWait(page, 500);
+      expect(page.url()).toBe(`${appUrl}#/home`);
+    });
   });
 
   test('the opened item gets the focus back on return; moving onto a tab forgets it', async ({ page, appUrl }) => {

@@ -1,6 +1,6 @@
 import { test, expect, Keys, pressKey } from '../support/fixtures';
 import type { Page } from '@playwright/test';
-import { giveConsent, hashOf } from './support';
+import { giveConsent, hashOf, marks, recordMarks } from './support';
 
 /** Class of the focused stop while it is drawn on the canvas, else null. */
 function visibleFocus(page: Page): Promise<string | null> {
@@ -23,33 +23,37 @@ const answers: [string, unknown][] = [
 
 test.describe('Home when the column list takes the focused Home tab away', () => {
   for (const [name, data] of answers) {
-    test(`${name}: an arrow key focuses a stop of Home`, async ({ page, appUrl, control }) => {
+    test(`${name}: the first stop in reading order takes the focus, and the keys open no other screen`, async ({ page, appUrl, control }) => {
+      const homeTab = '.top_select_box > [data-tab="Home"].focus';
       await control.override({ path: '/programa/index', answer: { code: 200, data }, delayMs: 600, times: 2 });
+      await recordMarks(page, [homeTab]);
       await giveConsent(page);
       await page.goto(appUrl);
-      await expect(page.locator('.top_select_box > [data-tab="Home"].focus')).toHaveCount(1);
       await expect(page.locator('.top_select_box > div')).toHaveCount(1);
+      // noted by the page itself: the Home tab had the focus until the list took it away
+      expect((await marks(page, `shown ${homeTab}`)).length).toBe(1);
+      expect((await marks(page, `gone ${homeTab}`)).length).toBe(1);
+      // no key pressed: the search entry, first in the top row, not the User tab below it
+      await expect.poll(() => visibleFocus(page)).toBe('search focus');
       await expect(page.locator('.pre_loading')).toHaveCount(0);
-      expect(await visibleFocus(page)).toBeNull();
-      await pressKey(page, Keys.down);
-      await expect.poll(() => visibleFocus(page)).toContain('home_top_pic');
-      expect(hashOf(page)).toBe('#/home');
 
-      // Up there asks for the hidden Home tab: the focus stays where it is
+      // Down there asks for the hidden Home tab: the key goes on into the top row of Home, over the User tab
+      await pressKey(page, Keys.down);
+      expect(await visibleFocus(page)).toMatch(/^home_(top_pic|banner) focus$/);
       await pressKey(page, Keys.up);
-      expect(await visibleFocus(page)).toContain('home_top_pic');
+      expect(await visibleFocus(page)).toMatch(/^(search|user_box) focus$/);
       expect(hashOf(page)).toBe('#/home');
     });
   }
 
-  test('agreeing to the consent with the Home tab gone: the stop nearest the closed dialog takes the focus', async ({ page, appUrl, control }) => {
+  test('agreeing to the consent with the Home tab gone: the first stop in reading order takes the focus', async ({ page, appUrl, control }) => {
     await control.override({ path: '/programa/index', answer: { code: 200, data: [] }, times: 2 });
     await page.goto(appUrl);
     await expect(page.locator('.secret_agree.focus')).toHaveCount(1);
     await expect(page.locator('.top_select_box > div')).toHaveCount(1);
     await pressKey(page, Keys.ok);
     await expect(page.locator('.secret_box')).toBeHidden();
-    await expect.poll(() => visibleFocus(page)).toMatch(/select_item|home_/);
+    await expect.poll(() => visibleFocus(page)).toBe('search focus');
     expect(hashOf(page)).toBe('#/home');
   });
 });

@@ -96,7 +96,8 @@ test.describe('top bar', () => {
         // a tab that takes the focus opens its screen: give it time on the page's own clock
         await page.evaluate(() => new Promise((done) => setTimeout(done, 300)));
         expect(await focusedTab(page)).toBe(focused);
-        if (!focused) await expect(page.locator('.home_top > .focus')).toHaveCount(1);
+        // without it, the key goes on into the top bar's top row, over the tabs
+        if (!focused) await expect(page.locator('.head .search.focus, .head .user_box.focus')).toHaveCount(1);
         expect(hashOf(page)).toBe('#/home');
       });
     }

@@ -163,8 +163,16 @@ export async function recordMarks(page: Page, selectors: string[]): Promise<void
         present.set(sel, now);
       }
     };
-    new MutationObserver(look).observe(document, { childList: true, subtree: true });
+    // a class that comes or goes (the focus) changes what a selector matches as much as a new element
+    new MutationObserver(look).observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['class'] });
   }, selectors);
+}
+
+/** Forgets the marks noted so far (what is shown stays known, so a later change is still noted). */
+export async function clearMarks(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    window.__marks.length = 0;
+  });
 }
 
 /** The page-clock times of a mark, in order. */

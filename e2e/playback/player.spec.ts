@@ -1,3 +1,4 @@
+import type { Route } from '@playwright/test';
 import { test, expect, pressKey, Keys, runtimeBack } from '../support/fixtures';
 import {
   acceptAlerts,
@@ -12,6 +13,7 @@ import {
   videoState,
   type Who,
 } from './support';
+import { pageWait } from '../robust/support';
 
 // Course 101 has 3 episodes, 102 has 12 and 103 has 25 in the sample catalogue.
 
@@ -39,8 +41,9 @@ test.describe('episode gate', () => {
       await pressKey(page, Keys.ok);
 
       await expect.poll(() => hashOf(page)).toBe(target);
+      // the report is sent without waiting for its answer: wait for it to reach the service
+      await expect.poll(async () => (await calls(control, '/programa/watch')).length).toBe(1);
       const watch = await calls(control, '/programa/watch');
-      expect(watch).toHaveLength(1);
       const { course_id, item_id, start_time, end_time } = watch[0].fields as Record<string, string>;
       expect({ course_id, item_id }).toEqual({ course_id: '101', item_id: String(10101 + index) });
       expect(start_time).toBe(end_time);
@@ -48,6 +51,7 @@ test.describe('episode gate', () => {
       const steps = await order(page);
       const sent = steps.indexOf('call /programa/watch');
       const pushed = steps.findIndex((s) => s.startsWith('push ') && s.endsWith(target));
+      expect(steps.filter((step) => step === 'call /programa/watch')).toHaveLength(1);
       expect(sent).toBeGreaterThanOrEqual(0);
       expect(sent).toBeLessThan(pushed);
       if (target.startsWith('#/video')) {
@@ -59,16 +63,21 @@ test.describe('episode gate', () => {
 
   test('the play button opens "/video" with the index as the text "0"; before the detail it does nothing', async ({ page, control, appUrl }) => {
     await signIn(page, control, appUrl, 'non-member');
-    await control.override({ path: '/programa/course_detail', delayMs: 1500 });
+    // the detail is held here until the first OK has been pressed
+    const held: Route[] = [];
+    await page.route('**/api/v1/tv/programa/course_detail', (route) => void held.push(route));
     await page.goto(`${appUrl}#/player?course_id=102`);
     await expect(page.locator('#play.focus')).toBeVisible();
+    await expect.poll(() => held.length).toBe(1);
     await pressKey(page, Keys.ok);
-    await page.waitForTimeout(200);
+    await pageWait(page, 200);
     expect(hashOf(page)).toBe('#/player?course_id=102');
+    await held[0].continue();
+    await expect(page.locator('.course_name')).not.toHaveText('');
     await expect(page.locator('.pre_loading')).toHaveCount(0);
     await pressKey(page, Keys.ok);
     await expect.poll(() => hashOf(page)).toBe('#/video?video_index=0&total=12&course_id=102');
-    expect(await calls(control, '/programa/watch')).toHaveLength(1);
+    await expect.poll(async () => (await calls(control, '/programa/watch')).length).toBe(1);
   });
 });
 
@@ -121,7 +130,7 @@ test.describe('Back from the course detail screen', () => {
     await seedStorage(page, { playerBcak: '/baike' });
     await openCourse(page, appUrl, 101);
     await pressKey(page, Keys.androidBack);
-    await page.waitForTimeout(300);
+    await pageWait(page, 300);
     expect(hashOf(page)).toBe('#/player?course_id=101');
   });
 

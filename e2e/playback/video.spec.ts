@@ -62,7 +62,8 @@ test.describe('start on the page clock', () => {
     await freezeClock(page);
     await enterVideo(page, appUrl, 102, 2, 'member');
     await pressKey(page, Keys.ok);
-    expect(await mediaLog(page)).toContain('play');
+    // the frozen clock holds the start timer: only the key can start it. The play event is queued, so it is waited for
+    await expect.poll(() => mediaLog(page)).toContain('play');
     // a source not ready yet pauses for buffering and resumes by itself
     await expectPlaying(page, 'clip-3.mp4');
     await page.clock.runFor(1000);
@@ -71,9 +72,10 @@ test.describe('start on the page clock', () => {
     const plays = async () => (await mediaLog(page)).filter((e) => e === 'play').length;
     const before = await plays();
     await page.clock.runFor(1499);
+    expect(await paused(page)).toBe(true);
     expect(await plays()).toBe(before);
     await page.clock.runFor(1);
-    expect(await plays()).toBe(before + 1);
+    await expect.poll(plays).toBe(before + 1);
   });
 });
 
@@ -104,9 +106,13 @@ test('a non-member at the end of the second episode goes to "/pay"; no page key 
   await pressKey(page, Keys.right);
   await expect.poll(() => hashOf(page), { timeout: 8000 }).toBe('#/pay');
   await expect(page.locator('video')).toHaveCount(0);
+  // keys only once the purchase screen has put the focus on its first goods: before that, Up and OK could reach the
+  // user box, whose OK opens the sign-in screen
+  await expect(page.locator('.nav.focus')).toHaveCount(1);
   const before = (await order(page)).length;
-  // a handler left in the slot would ask for the favourite on Up, or step back on code 8; both act at once
-  for (const key of [Keys.up, Keys.ok, Keys.down, Keys.left, Keys.right, Keys.back]) await pressKey(page, key);
+  // a handler left in the slot would ask for the favourite on Up, or step back on code 8; both act at once.
+  // OK comes first, on the goods; Up last but for code 8, since OK on the user box above would leave the screen
+  for (const key of [Keys.ok, Keys.down, Keys.left, Keys.right, Keys.up, Keys.back]) await pressKey(page, key);
   // the purchase screen's own calls (goods, orders, the member record) are not the slot's
   const own = /^call \/(goods|member)\//;
   expect((await order(page)).slice(before).filter((entry) => !own.test(entry))).toEqual([]);

@@ -130,6 +130,9 @@ test('10 000 random keys break nothing @monkey', async ({ page, control, appUrl 
   test.setTimeout(10 * 60_000);
   test.info().annotations.push({ type: 'seed', description: String(SEED) });
   const own = new URL(appUrl).origin;
+  // the sample service's page that its outside links open
+  const outsidePage = `${own}/outside/activity`;
+  const inApp = (url: string) => url.startsWith(own + '/') && !url.startsWith(outsidePage);
   const trouble = watchTrouble(page);
   let loads = 0;
   page.on('load', () => loads++);
@@ -174,6 +177,8 @@ test('10 000 random keys break nothing @monkey', async ({ page, control, appUrl 
       if (check) await onPage(page, () => pageWait(page, GAP_MS));
       await page.waitForLoadState('domcontentloaded');
       const url = page.url();
+      // an outside link was opened: the next OK or Back on its page goes back into the app
+      if (url.startsWith(outsidePage)) continue;
       if (!url.startsWith(own + '/')) {
         // left the app: only through an address the service gave; then back in, as the runtime would
         expect([...handedOut], `keys up to ${at} left for ${url}`).toContain(url);
@@ -193,6 +198,8 @@ test('10 000 random keys break nothing @monkey', async ({ page, control, appUrl 
       if (heapAfterFirst === null && at >= 1_000) heapAfterFirst = await heapUsed(page, cdp);
     }
     await onPage(page, () => pageWait(page, GAP_MS));
+    if (page.url().startsWith(outsidePage)) await page.goBack();
+    expect(inApp(page.url()), page.url()).toBe(true);
     expect(trouble.errors).toEqual([]);
     expect(heapAfterFirst, 'the page was in the app at some key count after 1 000').not.toBeNull();
     const first = heapAfterFirst!;

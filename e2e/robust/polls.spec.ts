@@ -118,10 +118,10 @@ for (const poller of pollers) {
       await page.clock.pauseAt(T0 + 1000);
       await trackIntervals(page);
       await poller.open(page, appUrl);
-      // the poll runs: it has asked at least once, and its timer is there
+      // the poll runs: its timer is there (the order's poll starts with the order's answer), and it asks
+      await expect.poll(async () => (await liveIntervals(page, poller.hash)).map((t) => t.ms)).toContain(poller.period);
       await page.clock.runFor(poller.period);
       if (poller.path) await expect.poll(() => sent(control, poller.path!)).toBeGreaterThan(0);
-      expect((await liveIntervals(page, poller.hash)).map((t) => t.ms)).toContain(poller.period);
 
       await leave(page);
       await expect.poll(() => page.evaluate(() => location.hash)).not.toMatch(new RegExp(`^${poller.hash}`));

@@ -1,7 +1,7 @@
 // The sign-in gate of the account screens, and the hand-over of a pending course back to the Player.
 import { alertBox } from '../platform/page';
 import { currentScreen, navigateTo, routeQuery } from '../platform/router';
-import { isSignedIn } from '../playback/membership';
+import { isSignedIn } from '../service/membership';
 
 /**
  * True when a user is signed in. Otherwise shows "请先登录", opens "/login" once the box is closed and gives

@@ -55,10 +55,11 @@ describe('startLoginPoll', () => {
   });
 
   it.each([
-    ['an empty vip_time', ''],
-    ['a vip_time that is no date', 'soon'],
-    ['a vip_time sent as a number', 1900000000],
-  ])('signs in with %s but keeps the stored membership end', async (_name, vip_time) => {
+    ['an empty vip_time keeps it', '', '5'],
+    ['a vip_time that is no date keeps it', 'soon', '5'],
+    ['a vip_time sent as a number keeps it', 1900000000, '5'],
+    ['a date alone stores its 00:00', '2031-01-02', String(new Date(2031, 0, 2).getTime())],
+  ])('signs in; the stored membership end: %s', async (_name, vip_time, viptime) => {
     localStorage.setItem('viptime', '5');
     startLoginPoll(view, signedIn);
     await vi.advanceTimersByTimeAsync(2000);
@@ -66,7 +67,7 @@ describe('startLoginPoll', () => {
     await flush();
     expect(signedIn).toHaveBeenCalledOnce();
     expect(localStorage.getItem('userInfo')).not.toBeNull();
-    expect(localStorage.getItem('viptime')).toBe('5');
+    expect(localStorage.getItem('viptime')).toBe(viptime);
   });
 
   it.each([

@@ -1,6 +1,6 @@
 // The QR login poll: asks every 2000 ms whether the ticket was confirmed, and stores the sign-in once.
 import { showToast } from '../platform/kit/toast';
-import { parseVipTime } from '../playback/membership';
+import { parseVipTime } from '../service/membership';
 import { memberGetToken } from '../service/endpoints';
 import { looseIs, readText } from '../service/loose';
 import type { LoginData } from '../service/records';

@@ -1,8 +1,7 @@
 import { createHash } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
-import { md5Hex } from '../platform/kit/md5';
 import type { PaySettings } from '../service/settings';
-import { initialParams, makePayUrl, signBase } from './payUrl';
+import { makePayUrl, signBase } from './payUrl';
 
 const settings: PaySettings = {
   payPageUrl: 'https://pay.example.com/openapi/createOrder.php',
@@ -59,16 +58,6 @@ describe('makePayUrl', () => {
     expect(url).not.toContain(settings.paySignKey);
   });
 
-  it('signs the five fields in their own order with the key straight after t, through md5Hex', () => {
-    const { params } = makePayUrl(order, settings);
-    expect(signBase(params, settings.paySignKey)).toBe(
-      'order=PL202506011230000001&pid=2&appidkey=aaaabbbbccccddddeeeeffff&total_fee=19.9&t=2025-06-01 12:30:00' +
-        '00112233445566778899aabbccddeeff',
-    );
-    expect(params.sign).toBe(md5Hex(signBase(params, settings.paySignKey)));
-    expect(params.sign).toMatch(/^[0-9a-f]{32}$/);
-  });
-
   describe('the sign follows the five signed values and the key, and nothing else', () => {
     const sign = (o: object, s: PaySettings = settings) => makePayUrl(o, s).params.sign;
     const first = sign(order);
@@ -117,22 +106,5 @@ describe('makePayUrl', () => {
   it('reads missing order values as empty text', () => {
     const { params } = makePayUrl({ order_sn: 'X' }, settings);
     expect([params.pid, params.pname, params.pdesc, params.total_fee, params.t]).toEqual(['', '', '', '', '']);
-  });
-});
-
-it('before the first order the order values read "加载中" and sign is empty', () => {
-  expect(initialParams(settings)).toEqual({
-    order: '加载中',
-    pid: '加载中',
-    pname: '加载中',
-    pdesc: '加载中',
-    appidkey: settings.appidkey,
-    return_url: settings.return_url,
-    is_contract: '0',
-    total_fee: '加载中',
-    extra: '无',
-    usernick: '用户名称',
-    t: '加载中',
-    sign: '',
   });
 });

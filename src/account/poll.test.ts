@@ -8,6 +8,7 @@ describe('startPoll', () => {
   it('ticks once per period, the first after one period, until stopped', () => {
     const tick = vi.fn();
     const poll = startPoll(2000, tick);
+    expect(vi.getTimerCount()).toBe(1);
     vi.advanceTimersByTime(1999);
     expect(tick).toHaveBeenCalledTimes(0);
     vi.advanceTimersByTime(1);
@@ -15,6 +16,8 @@ describe('startPoll', () => {
     vi.advanceTimersByTime(4000);
     expect(tick).toHaveBeenCalledTimes(3);
     poll.stop();
+    // no timer runs on behind the stop
+    expect(vi.getTimerCount()).toBe(0);
     vi.advanceTimersByTime(10000);
     expect(tick).toHaveBeenCalledTimes(3);
     expect(poll.active).toBe(false);
@@ -36,6 +39,7 @@ describe('startPoll', () => {
     const poll = startPoll(100, tick);
     poll.finish(end);
     poll.finish(end);
+    expect(vi.getTimerCount()).toBe(0);
     vi.advanceTimersByTime(1000);
     expect(end).toHaveBeenCalledTimes(1);
     expect(tick).not.toHaveBeenCalled();

@@ -1,6 +1,6 @@
 // What the signed-in profile shows of the stored user record and of the membership end.
 import { readText } from '../service/loose';
-import { maskPhone } from '../frame/tabs';
+import { maskPhone } from '../service/records';
 
 export const NO_PHONE = '您还未绑定手机号';
 export const NO_VIP = '您还未开通vip';

@@ -188,13 +188,21 @@ describe('the paid step', () => {
     expect(statuses.calls).toHaveLength(2);
   });
 
-  it('without a login record skips the refresh; a vip_endtime that is no number stores no "viptime"', async () => {
+  it.each<[string, Record<string, unknown>, string | null]>([
+    ['seconds as text', { vip_endtime: '1900000000' }, '1900000000000'],
+    ['seconds as a number', { vip_endtime: 1900000000 }, '1900000000000'],
+    ['a text that is no number', { vip_endtime: 'soon' }, null],
+    ['the empty text', { vip_endtime: '' }, null],
+    ['blanks', { vip_endtime: '  ' }, null],
+    ['null', { vip_endtime: null }, null],
+    ['no vip_endtime', {}, null],
+  ])('without a login record skips the refresh; vip_endtime as %s', async (_name, end, viptime) => {
     const { onPaid } = await polled();
-    statuses.calls[0].resolve({ code: 200, data: { status: 1, vip_endtime: 'soon' } });
+    statuses.calls[0].resolve({ code: 200, data: { status: 1, ...end } });
     await flush();
     expect(memberGetToken).not.toHaveBeenCalled();
-    expect(localStorage.getItem('viptime')).toBeNull();
-    expect(steps).toEqual(['alert 支付成功 viptime=null']);
+    expect(localStorage.getItem('viptime')).toBe(viptime);
+    expect(steps).toEqual([`alert 支付成功 viptime=${viptime}`]);
     expect(onPaid).toHaveBeenCalledTimes(1);
   });
 

@@ -69,7 +69,8 @@ export function purchase(view: OrderView, settings: PaySettings, onPaid: () => v
 
   function paid(data: Record<string, unknown>): void {
     const generation = signOutGeneration();
-    const end = looseNumber(data.vip_endtime);
+    // an empty or blank vip_endtime gives no membership end (the loose number rule would read it as 0)
+    const end = readText(data.vip_endtime).trim() === '' ? null : looseNumber(data.vip_endtime);
     if (end !== null) writeVipTime(end * 1000, generation);
     const ticket = readRecord(KEY.logindata);
     if (ticket) {

@@ -1,6 +1,5 @@
-// @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
-import { cleanHtml, scrollDelta } from './textScreen';
+import { scrollDelta } from './textScreen';
 
 describe('scrollDelta', () => {
   it.each([
@@ -17,17 +16,5 @@ describe('scrollDelta', () => {
     [4, 0],
   ])('key %i moves %i px at a 10 px step', (code, delta) => {
     expect(scrollDelta(code, 10)).toBe(delta);
-  });
-});
-
-describe('cleanHtml', () => {
-  it('keeps the text markup and drops what could run', () => {
-    const html =
-      '<h2>隐私政策</h2><p onclick="steal()">正文<b>加粗</b></p><script>steal()</script>' +
-      '<img src="x" onerror="steal()"><a href="javascript:steal()">链接</a><iframe src="https://evil.example"></iframe>';
-    const clean = cleanHtml(html);
-    expect(clean).toContain('<h2>隐私政策</h2>');
-    expect(clean).toContain('正文<b>加粗</b>');
-    expect(clean).not.toMatch(/script|onerror|onclick|javascript:|iframe/i);
   });
 });

@@ -1,7 +1,7 @@
 // The privacy policy and user agreement screens: the stored HTML, cleaned, scrolled by Up and Down.
-import DOMPurify from 'dompurify';
 import { ref, type Ref } from 'vue';
-import { storedSystemInfo } from '../frame/homeData';
+import { cleanServiceHtml } from '../service/serviceHtml';
+import { storedSystemInfo } from '../service/systemInfo';
 import { pageKeyHandler, pageScroll, pageScrollTop } from '../platform/page';
 import { onMounted, onTeardown } from '../platform/screen';
 
@@ -18,11 +18,6 @@ export function scrollDelta(keyCode: number, step: number): number {
   return 0;
 }
 
-/** The service's HTML without scripts, handlers or anything else that could run. */
-export function cleanHtml(html: string): string {
-  return html === '' ? '' : DOMPurify.sanitize(html);
-}
-
 /**
  * On mount: the screen's key handler takes the page key slot, then the stored field is shown. On teardown
  * the slot is emptied; nothing is put back.
@@ -37,7 +32,7 @@ export function useTextScreen(field: 'msg_agreement' | 'user_agreement', step: n
 
   onMounted(() => {
     pageKeyHandler.put(keyDown);
-    myhtml.value = cleanHtml(storedSystemInfo(field));
+    myhtml.value = cleanServiceHtml(storedSystemInfo(field));
     // the text shows from its top, wherever the screen before had scrolled the page
     pageScroll(0);
   });

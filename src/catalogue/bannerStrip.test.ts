@@ -2,6 +2,8 @@ import { nextTick } from 'vue';
 import { beforeEach, expect, it, vi } from 'vitest';
 
 const focus = vi.hoisted(() => ({
+  focused: null as Element | null,
+  focusedElement: () => focus.focused,
   setScrollBox: vi.fn(),
   resetScrollBox: vi.fn(),
   setScrollOffset: vi.fn(),
@@ -11,51 +13,71 @@ vi.mock('../platform/focus', () => focus);
 const frame = vi.hoisted(() => ({ focusOwnTab: vi.fn() }));
 vi.mock('../frame/frameFocus', () => frame);
 
+import { appStore } from '../store/appStore';
 import { bannerStrip } from './bannerStrip';
 
 const box = document.createElement('div');
+const entry = box.appendChild(document.createElement('li'));
+const elsewhere = document.createElement('div');
 
 beforeEach(() => {
   vi.clearAllMocks();
+  focus.focused = null;
+  appStore.popup = false;
 });
 
-it('hands the engine the strip and offset 880 after the render, and takes both back on Down', async () => {
+/** The focus arrives on an entry, and the strip has taken the engine's settings. */
+async function focusedStrip() {
   const strip = bannerStrip(() => box);
+  focus.focused = entry;
   strip.episodeFocus();
-  expect(focus.setScrollBox).not.toHaveBeenCalled();
   await nextTick();
-  expect(focus.setScrollOffset).toHaveBeenCalledWith(880);
-  expect(focus.setScrollBox).toHaveBeenCalledWith(box);
-  strip.episodeBlur();
-  await nextTick();
-  expect(focus.resetScrollBox).toHaveBeenCalledTimes(1);
-  expect(focus.resetScrollOffset).toHaveBeenCalledTimes(1);
-});
-
-it('Up moves to the own tab first, then resets', async () => {
-  const strip = bannerStrip(() => box);
-  strip.requestFn();
-  expect(frame.focusOwnTab).toHaveBeenCalledWith('Zaojiao');
-  expect(focus.resetScrollBox).not.toHaveBeenCalled();
-  await nextTick();
-  expect(focus.resetScrollBox).toHaveBeenCalledTimes(1);
-  expect(focus.resetScrollOffset).toHaveBeenCalledTimes(1);
-});
+  vi.clearAllMocks();
+  return strip;
+}
 
 it.each([
-  ['left from the strip: resets what the strip holds', true, 1],
+  ['left from the strip: resets what the strip holds', 'strip', 1],
   // the next screen may have set its own offset already when this one is torn down
-  ['left from elsewhere: leaves the next screen’s settings alone', false, 0],
-])('teardown, %s', async (_, onStrip, resets) => {
-  const strip = bannerStrip(() => box);
-  strip.episodeFocus();
-  await nextTick();
-  if (!onStrip) {
+  ['left after Down: leaves the next screen’s settings alone', 'down', 0],
+  ['left after a dialog took the focus: leaves the next screen’s settings alone', 'dialog', 0],
+])('teardown, %s', async (_, from, resets) => {
+  const strip = await focusedStrip();
+  if (from === 'down') {
     strip.episodeBlur();
+    focus.focused = elsewhere;
+    strip.episodeLost();
     await nextTick();
-    vi.clearAllMocks();
+  } else if (from === 'dialog') {
+    appStore.popup = true;
+    focus.focused = elsewhere;
+    strip.episodeLost();
+    appStore.popup = false;
   }
+  vi.clearAllMocks();
   strip.teardown();
   expect(focus.resetScrollBox).toHaveBeenCalledTimes(resets);
   expect(focus.resetScrollOffset).toHaveBeenCalledTimes(resets);
 });
+
+it.each([
+  // the dialog has made its box the scroll box, and gives it back when it closes
+  ['a dialog', true, 0],
+  ['a move of the screen’s own', false, 1],
+])('the focus taken off the strip by %s ends the offset at once', async (_, popup, boxResets) => {
+  const strip = await focusedStrip();
+  appStore.popup = popup;
+  focus.focused = elsewhere;
+  strip.episodeLost();
+  expect(focus.resetScrollOffset).toHaveBeenCalledTimes(1);
+  expect(focus.resetScrollBox).toHaveBeenCalledTimes(boxResets);
+});
+
+it('an entry losing the focus to the next entry keeps the settings', async () => {
+  const strip = await focusedStrip();
+  focus.focused = box.appendChild(document.createElement('li'));
+  strip.episodeLost();
+  expect(focus.resetScrollOffset).not.toHaveBeenCalled();
+  expect(focus.resetScrollBox).not.toHaveBeenCalled();
+});
+

@@ -1,6 +1,7 @@
 // Zaojiao's banner strip: while the focus is on it, the strip is the focus engine's scroll box with offset 880.
-import { resetScrollBox, resetScrollOffset, setScrollBox, setScrollOffset } from '../platform/focus';
+import { focusedElement, resetScrollBox, resetScrollOffset, setScrollBox, setScrollOffset } from '../platform/focus';
 import { afterRender } from '../platform/screen';
+import { appStore } from '../store/appStore';
 import { focusOwnTab } from '../frame/frameFocus';
 
 export const BANNER_SCROLL_OFFSET = 880;
@@ -8,6 +9,12 @@ export const BANNER_SCROLL_OFFSET = 880;
 export function bannerStrip(strip: () => Element | null) {
   // whether the strip holds the engine's settings, so that leaving the screen resets only what is ours
   let holding = false;
+
+  function focusOnStrip(): boolean {
+    const box = strip();
+    const el = focusedElement();
+    return !!box && !!el && box.contains(el);
+  }
 
   function release(): void {
     holding = false;
@@ -34,6 +41,14 @@ export function bannerStrip(strip: () => Element | null) {
     requestFn(): void {
       focusOwnTab('Zaojiao');
       afterRender(release);
+    },
+    /** An entry lost the focus: taken off the strip by other means (a dialog), the settings go with it. */
+    episodeLost(): void {
+      if (!holding || focusOnStrip()) return;
+      holding = false;
+      resetScrollOffset();
+      // a dialog that took the focus has set its own scroll box, and resets it when it closes
+      if (!appStore.popup) resetScrollBox();
     },
     /** A strip left as scroll box would keep the next screen from scrolling. */
     teardown(): void {

@@ -1,8 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { ApiResult } from '../service/records';
 import {
-  KEYBOARD,
-  KEYS_PER_ROW,
   historyWindow,
   initialState,
   pageList,
@@ -74,16 +72,6 @@ function setup() {
 
 const pageOf = (ids: number[]) => ({ code: 200, data: { list: ids.map(course), total: ids.length } });
 
-describe('keyboard', () => {
-  it('holds A to Z then 0 to 9, six to a row, with 4 to 9 as the last row', () => {
-    expect(KEYBOARD.join('')).toBe('ABCDEFGHIJKLMNOPQRSTUVWXYZ0123456789');
-    const rows = Array.from({ length: KEYBOARD.length / KEYS_PER_ROW }, (_, r) =>
-      KEYBOARD.slice(r * KEYS_PER_ROW, (r + 1) * KEYS_PER_ROW).join(''),
-    );
-    expect(rows).toEqual(['ABCDEF', 'GHIJKL', 'MNOPQR', 'STUVWX', 'YZ0123', '456789']);
-  });
-});
-
 describe('typing sends the whole query', () => {
   it('"A", "B", backspace, clear and backspace on empty each send keyword, page 1, limit 9', () => {
     const { act, state, log } = setup();
@@ -109,43 +97,70 @@ describe('typing sends the whole query', () => {
 });
 
 describe('answers that overtake each other', () => {
-  it('a keyword answer overtaken by a later one is dropped from both lists', async () => {
-    const { act, state, keyword } = setup();
-    act.searchItem('A');
-    act.searchItem('B');
-    keyword[1].answer.settle(pageOf([30]));
-    await flush();
-    keyword[0].answer.settle(pageOf([7, 13, 30, 40]));
-    await flush();
-    expect(state.dataSource.map((c) => c?.id)).toEqual([30]);
-    expect(state.dataSourceMiddle.map((c) => c.id)).toEqual([30]);
-  });
+  type Step =
+    | { type: string }
+    | { suggestion: number }
+    | { start: true }
+    | { keywordAnswer: number; ids: number[] }
+    | { suggestionAnswer: number; ids: number[] }
+    | { startAnswer: number; course: number[]; search: number[] };
+  const cases: { title: string; steps: Step[]; results: number[]; suggestions: number[]; recommended?: number[]; history?: number[] }[] = [
+    {
+      title: 'a keyword answer overtaken by a later one is dropped from both lists',
+      steps: [{ type: 'A' }, { type: 'B' }, { keywordAnswer: 1, ids: [30] }, { keywordAnswer: 0, ids: [7, 13, 30, 40] }],
+      results: [30],
+      suggestions: [30],
+    },
+    {
+      title: 'a late start answer keeps history and recommendations but leaves the typed results alone',
+      steps: [{ start: true }, { type: 'A' }, { keywordAnswer: 0, ids: [7] }, { startAnswer: 0, course: [1, 2], search: [5] }],
+      results: [7],
+      suggestions: [7],
+      recommended: [1, 2],
+      history: [5],
+    },
+    {
+      title: 'a suggestion answer overtaken by a keyword answer does not fill the results pane',
+      steps: [
+        { type: 'A' },
+        { keywordAnswer: 0, ids: [7, 13] },
+        { suggestion: 7 },
+        { type: 'B' },
+        { keywordAnswer: 1, ids: [30] },
+        { suggestionAnswer: 0, ids: [7, 8, 9] },
+      ],
+      results: [30],
+      suggestions: [30],
+    },
+    {
+      title: "a suggestion chosen while the keyword's answer is on its way: the late keyword answer fills the suggestions only",
+      steps: [{ type: 'A' }, { suggestion: 7 }, { suggestionAnswer: 0, ids: [7, 8, 9] }, { keywordAnswer: 0, ids: [7, 13] }],
+      results: [7, 8, 9],
+      suggestions: [7, 13],
+    },
+    {
+      title: "a suggestion chosen while the keyword's answer is on its way, answered after it: its results are shown",
+      steps: [{ type: 'A' }, { suggestion: 7 }, { keywordAnswer: 0, ids: [7, 13] }, { suggestionAnswer: 0, ids: [7, 8, 9] }],
+      results: [7, 8, 9],
+      suggestions: [7, 13],
+    },
+  ];
 
-  it('a late start answer keeps history and recommendations but leaves the typed results alone', async () => {
-    const { act, state, index, keyword } = setup();
-    act.getHistory();
-    act.searchItem('A');
-    keyword[0].answer.settle(pageOf([7]));
-    await flush();
-    index[0].settle({ code: 200, data: { course: [entry(1), entry(2)], search: [entry(5)] } });
-    await flush();
-    expect(state.dataSource.map((c) => c?.id)).toEqual([7]);
-    expect(state.supportSource.map((e) => e.course_id)).toEqual([1, 2]);
-    expect(state.historySource.map((e) => e.course_id)).toEqual([5]);
-  });
-
-  it('a suggestion answer overtaken by a keyword answer does not fill the results pane', async () => {
-    const { act, state, keyword, topic } = setup();
-    act.searchItem('A');
-    keyword[0].answer.settle(pageOf([7, 13]));
-    await flush();
-    act.getTopic(7);
-    act.searchItem('B');
-    keyword[1].answer.settle(pageOf([30]));
-    await flush();
-    topic[0].settle(pageOf([7, 8, 9]));
-    await flush();
-    expect(state.dataSource.map((c) => c?.id)).toEqual([30]);
+  it.each(cases)('$title', async ({ steps, results, suggestions, recommended, history }) => {
+    const { act, state, keyword, topic, index } = setup();
+    for (const step of steps) {
+      if ('type' in step) act.searchItem(step.type);
+      else if ('suggestion' in step) act.getTopic(step.suggestion);
+      else if ('start' in step) act.getHistory();
+      else if ('keywordAnswer' in step) keyword[step.keywordAnswer].answer.settle(pageOf(step.ids));
+      else if ('suggestionAnswer' in step) topic[step.suggestionAnswer].settle(pageOf(step.ids));
+      else index[step.startAnswer].settle({ code: 200, data: { course: step.course.map(entry), search: step.search.map(entry) } });
+      await flush();
+    }
+    expect(state.dataSource.map((c) => c?.id)).toEqual(results);
+    expect(state.dataSourceMiddle.map((c) => c.id)).toEqual(suggestions);
+    if (recommended) expect(state.supportSource.map((e) => e.course_id)).toEqual(recommended);
+    if (history) expect(state.historySource.map((e) => e.course_id)).toEqual(history);
   });
 
   it('after the screen is left no answer changes anything', async () => {

@@ -15,7 +15,14 @@ import { restoreItemFocus } from './frameFocus';
 
 let app: App | null = null;
 
-function mountTopic(props: { title?: string; group?: ContentItem[] | string; bt?: string }): HTMLElement {
+function mountTopic(props: {
+  title?: string;
+  group?: ContentItem[] | string;
+  bt?: string;
+  root?: string;
+  remember?: boolean;
+  onUp?: (index: number) => void;
+}): HTMLElement {
   const root = document.createElement('div');
   document.body.appendChild(root);
   app = createApp({ render: () => h(Topic, props) });
@@ -24,8 +31,11 @@ function mountTopic(props: { title?: string; group?: ContentItem[] | string; bt?
   return root;
 }
 
-// the focus engine fires OK under the name the templates listen to
-const ok = (el: Element | null) => el?.dispatchEvent(new CustomEvent('okPressed'));
+// the focus engine fires OK under both spellings: a listener that passes through a component hears the kebab-case one
+const ok = (el: Element | null) => {
+  el?.dispatchEvent(new CustomEvent('ok-pressed'));
+  el?.dispatchEvent(new CustomEvent('okPressed'));
+};
 const course = (n: number): ContentItem => ({ type: 2, course_id: 100 + n, name: `c${n}`, image: '' });
 
 beforeEach(() => {
@@ -64,6 +74,18 @@ it('without a prefix the items carry no id and nothing is remembered', () => {
   expect(calls.navigate).toEqual(['/pay']);
 });
 
+it('a row of its own class opens without remembering and hands Up to the screen', () => {
+  const up: number[] = [];
+  const root = mountTopic({ group: [course(0), course(1)], bt: 'bt0_', root: 'topic1', remember: false, onUp: (k) => up.push(k) });
+  expect(root.firstElementChild?.className).toBe('topic1');
+  ok(root.querySelector('#bt0_1'));
+  expect(appStore.focus_id).toBe('earlier');
+  expect(calls.navigate).toEqual([{ path: '/player', query: { course_id: 101 } }]);
+  root.querySelector('#bt0_1')?.dispatchEvent(new CustomEvent('up-pressed'));
+  root.querySelector('#bt0_1')?.dispatchEvent(new CustomEvent('upPressed'));
+  expect(up).toEqual([1]);
+});
+
 it.each([
   ['an empty text', ''],
   ['no list', undefined],
@@ -94,12 +116,16 @@ it('restores the remembered item by its whole id: bt2_1 is not bt2_10', async ()
   expect(calls.moved[0]?.id).toBe('bt2_1');
 });
 
-it('restores nothing when the id names no element or nothing is remembered', async () => {
+it.each([
+  ['names no element', 'bt2_5'],
+  ['is empty', ''],
+  // an element may bear that id: the text "0" still counts as the number 0
+  ['reads as 0', '0'],
+  ['reads as 0 with zeros', '00'],
+])('restores nothing when the remembered id %s', async (_, id) => {
   mountTopic({ group: [course(0)], bt: 'bt2_' });
-  appStore.focus_id = 'bt2_5';
-  restoreItemFocus();
-  await nextTick();
-  appStore.focus_id = '';
+  document.body.insertAdjacentHTML('beforeend', '<div id="0"></div><div id="00"></div>');
+  appStore.focus_id = id;
   restoreItemFocus();
   await nextTick();
   expect(calls.moved.filter(Boolean)).toEqual([]);

@@ -8,9 +8,9 @@ const focus = vi.hoisted(() => ({
     focus.paths.push(xpath);
     return document.evaluate(xpath, document, null, XPathResult.FIRST_ORDERED_NODE_TYPE, null).singleNodeValue as Element | null;
   },
-  focusedElement: (): Element | null => document.querySelector('.somewhere'),
   moveFocus: vi.fn(),
-  recoverFocus: vi.fn(),
+  focusFirst: vi.fn(),
+  passOverNavigating: vi.fn(),
 }));
 vi.mock('../platform/focus', () => focus);
 
@@ -18,7 +18,7 @@ import { focusOwnTab } from './frameFocus';
 
 /** A tab row as Head draws it: direct div children of the row, one per tab shown. */
 function tabRow(names: string[]): void {
-  document.body.innerHTML = `<div class="somewhere"></div><div class="head"><div class="top_select_box">${names
+  document.body.innerHTML = `<div class="head"><div class="top_select_box">${names
     .map((n) => `<div data-tab="${n}"></div>`)
     .join('')}</div></div>`;
 }
@@ -28,6 +28,7 @@ const ALL = ['User', 'Home', 'Zaojiao', 'Time', 'Erge', 'Baike'];
 beforeEach(() => {
   focus.paths = [];
   focus.moveFocus.mockReset();
+  focus.passOverNavigating.mockReset();
 });
 
 it.each([
@@ -46,18 +47,18 @@ it.each([
   expect(focus.paths[0]).toMatch(/^\/\/div\[@class="top_select_box"\]\/div/);
   expect(focus.moveFocus).toHaveBeenCalledTimes(1);
   expect((focus.moveFocus.mock.calls[0][0] as Element).getAttribute('data-tab')).toBe(expected);
+  expect(focus.passOverNavigating).not.toHaveBeenCalled();
 });
 
-it('a tab row under a second class is not the tab row', () => {
-  document.body.innerHTML = '<div class="somewhere"></div><div class="top_select_box other"><div data-tab="Home"></div></div>';
+// the key moves on as the engine decides, over the tabs
+it.each<[string, string]>([
+  ['a tab row under a second class is not the tab row', '<div class="top_select_box other"><div data-tab="Home"></div></div>'],
+  ['the own tab hidden', '<div class="top_select_box"><div data-tab="User"></div><div data-tab="Zaojiao"></div></div>'],
+])('%s: nothing is focused, and the key passes over the tabs', (_, html) => {
+  document.body.innerHTML = html;
   focusOwnTab('Home');
-  expect(focus.moveFocus).toHaveBeenCalledWith(document.querySelector('.somewhere'));
-});
-
-it('the own tab hidden: the focus stays where it is', () => {
-  tabRow(['User', 'Zaojiao', 'Time', 'Erge', 'Baike']);
-  focusOwnTab('Home');
-  expect(focus.moveFocus).toHaveBeenCalledWith(document.querySelector('.somewhere'));
+  expect(focus.moveFocus).not.toHaveBeenCalled();
+  expect(focus.passOverNavigating).toHaveBeenCalledTimes(1);
 });
 
 it.each(['Baike', 'Search', ''])('a screen without an own tab (%j) moves nothing', (name) => {

@@ -1,23 +1,28 @@
 // Focus moves shared by the tab screens: the own tab, and the grid item remembered across a visit.
-import { findByPath, focusedElement, moveFocus, recoverFocus } from '../platform/focus';
+import { findByPath, focusFirst, moveFocus, passOverNavigating } from '../platform/focus';
 import { afterRender } from '../platform/screen';
 import { routeName } from '../platform/router';
+import { looseIs } from '../service/loose';
 import { appStore, storeCommit } from '../store/appStore';
 import { KEY, writeKey } from '../store/persistentKeys';
 import { ownTab, tabPath } from './tabs';
 
 /**
- * Moves the focus to the tab of the screen's own route; a hidden tab (or none, as on Baike) moves nothing.
- * A hidden own tab keeps the focus where it is, so that a key handler calling this replaces the engine's
- * own move, which would land on another tab and open its screen. Should the stop holding it go with the
- * next render (a closing dialog), the nearest stop takes the focus.
+ * Moves the focus to the tab of the screen's own route; a screen without one (Baike) moves nothing.
+ * With the own tab hidden, the key whose handler calls this moves on as the engine decides, but onto no
+ * tab, which would open another screen; and should the stop holding the focus go with the next render
+ * (a closing dialog), the first stop in reading order takes the focus.
  */
 export function focusOwnTab(name: string | undefined = routeName()): void {
   const tab = ownTab(name ?? '');
   if (!tab) return;
   const target = findByPath(tabPath(tab));
-  moveFocus(target ?? focusedElement());
-  if (!target) afterRender(recoverFocus);
+  if (target) {
+    moveFocus(target);
+    return;
+  }
+  passOverNavigating();
+  afterRender(focusFirst);
 }
 
 /** Remembers the element id of an opened grid item; a grid without a prefix remembers nothing. */
@@ -29,11 +34,14 @@ export function forgetItem(): void {
   storeCommit('setidFn', '');
 }
 
-/** After the next render, gives the focus to the remembered item, matched by its whole id. */
+/**
+ * After the next render, gives the focus to the remembered item, matched by its whole id. An id that
+ * reads as the number 0 ("0") remembers nothing.
+ */
 export function restoreItemFocus(): void {
   afterRender(() => {
     const id = appStore.focus_id;
-    if (id) moveFocus(document.getElementById(id));
+    if (id && !looseIs(id, 0)) moveFocus(document.getElementById(id));
   });
 }
 

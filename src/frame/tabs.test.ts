@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { columnSlot, maskPhone, ownTab, placeholderColumns, userBadge } from './tabs';
+import { columnSlot, ownTab, placeholderColumns, userBadge } from './tabs';
 
 const column = (status: unknown, extra: Record<string, unknown> = {}) => ({ id: 9, status, ...extra });
 
@@ -35,18 +35,6 @@ it.each([
   ['Player', null],
 ])('own tab of %s is %s', (route, tab) => {
   expect(ownTab(route)).toBe(tab);
-});
-
-describe('maskPhone', () => {
-  it.each([
-    ['13812345678', '1381****678'],
-    ['1381234', '1381****'],
-    ['138123456', '1381****6'],
-    ['138', '138****'],
-    ['138123456789012', '1381****678'],
-  ])('%s shows as %s', (phone, masked) => {
-    expect(maskPhone(phone)).toBe(masked);
-  });
 });
 
 describe('userBadge', () => {

@@ -1,6 +1,6 @@
 // The tab row of the top bar: which tabs show for the top-level columns, and the own tab of each screen.
 import { looseIs, readList, readObject, readText } from '../service/loose';
-import type { Programa } from '../service/records';
+import { maskPhone, type Programa } from '../service/records';
 
 export type TabName = 'User' | 'Home' | 'Zaojiao' | 'Time' | 'Erge' | 'Baike';
 
@@ -66,11 +66,6 @@ export function tabPath(tab: TabName): string {
 /** The five placeholder columns shown until the column list answers. */
 export function placeholderColumns(): Programa[] {
   return Array.from({ length: 5 }, () => ({ id: '', image: '', image2: '', name: '', status: 1 }));
-}
-
-/** First four characters, "****", then the characters at positions 8 to 10. */
-export function maskPhone(phone: string): string {
-  return `${phone.slice(0, 4)}****${phone.slice(8, 11)}`;
 }
 
 export interface UserBadge {

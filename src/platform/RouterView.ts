@@ -1,6 +1,7 @@
 // Shows the current route's screen and runs a screen change in the order the screens rely on.
 
 import { defineComponent, h, onUnmounted, onUpdated, shallowRef, watch } from 'vue';
+import { forgetPlace } from './focus';
 import { currentScreen, type ScreenSlot } from './router';
 import { cancelMountSteps, holdMountSteps, releaseMountSteps } from './screen';
 
@@ -33,6 +34,8 @@ export default defineComponent({
         incoming.value = null;
       } else if (phase === 'leaving') {
         phase = 'idle';
+        // the focus memory of the screen that has just gone
+        forgetPlace();
         releaseMountSteps();
         advance();
       }

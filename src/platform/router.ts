@@ -69,6 +69,8 @@ let lastStep: { key: string | null; href: string } | null = null;
 let listening = false;
 /** How many entries of this app lie before the current one; a step back never leaves the app. */
 let depth = 0;
+/** Steps back asked of the browser and not yet taken: a Back pressed again before they land counts from there. */
+let stepsUnderWay = 0;
 
 export const currentScreen = shallowRef<ScreenSlot | null>(null);
 
@@ -173,6 +175,12 @@ function newKey(): string {
   return `${loadStamp}.${entryCounter}`;
 }
 
+/** The browser is on the entry at `at`: the steps back that brought it there are no longer under way. */
+function reachedDepth(at: number): void {
+  stepsUnderWay = Math.max(0, stepsUnderWay - Math.max(0, depth - at));
+  depth = at;
+}
+
 function noteStep(key: string | null): void {
   lastStep = { key, href: window.location.href };
 }
@@ -200,7 +208,7 @@ function commit(route: CompiledRoute, target: EntryRecord, component: Component,
   if (mode === 'step' && stepKey) {
     key = stepKey;
     if (!records.has(key)) records.set(key, target);
-    depth = readDepth(window.history.state) ?? 0;
+    reachedDepth(readDepth(window.history.state) ?? 0);
     noteEntryAt(depth, key);
   } else {
     key = newKey();
@@ -292,11 +300,13 @@ function onHistoryStep(): void {
   // popstate and hashchange both report one step
   if (lastStep && lastStep.key === key && lastStep.href === href) return;
   noteStep(key);
-  if (key !== null && key === current?.key) return;
   if (key === null) {
     void attempt(() => navigate(addressLocation(), 'address'));
     return;
   }
+  // where the browser now is, whether or not the entry's screen can be shown
+  reachedDepth(readDepth(window.history.state) ?? 0);
+  if (key === current?.key) return;
   const record = records.get(key) ?? addressLocation();
   void attempt(() => navigate(record, 'step', key));
 }
@@ -307,6 +317,7 @@ export function createRouter(table: RouteEntry[], beforeEach: NavigationGuard): 
   guard = beforeEach;
   current = null;
   depth = 0;
+  stepsUnderWay = 0;
   navToken += 1;
   records = new Map();
   keyAtDepth = [];
@@ -337,8 +348,10 @@ export function navigateTo(location: string | Location): void {
 
 /** Moves n entries back; the entry reached is entered like any navigation. */
 export function historyBack(n: number): void {
-  const steps = Math.min(n, depth);
-  if (steps > 0) window.history.go(-steps);
+  const steps = Math.min(n, depth - stepsUnderWay);
+  if (steps <= 0) return;
+  stepsUnderWay += steps;
+  window.history.go(-steps);
 }
 
 export function routeName(): string | undefined {

@@ -13,7 +13,7 @@ import type { Id } from '../service/records';
 import { storeCommit } from '../store/appStore';
 import { EndLatch, ScreenTimers, createOverlays, durationTrans, playerKey, progressPercent } from './controls';
 import { chosenMove, rangeCount, rangeStart, readVideoEntry, shownEpisodes, type Move, type MoveState } from './episodes';
-import { keepInRow } from './rowScroll';
+import { keepInRow } from '../frame/rowScroll';
 import { Seeker, type SeekRules } from './seeking';
 import { resetScrolling, stripBlur, stripFocus } from './stripScroll';
 

@@ -18,6 +18,11 @@ export interface UserInfo {
   vip_time?: string;
 }
 
+/** A user record's phone as shown: first four characters, "****", then the characters at positions 8 to 10. */
+export function maskPhone(phone: string): string {
+  return `${phone.slice(0, 4)}****${phone.slice(8, 11)}`;
+}
+
 export interface LoginData {
   url?: string;
   key?: string;

@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { rankByNearness, rankStops, scrollDelta, type Box, type Direction } from './geometry';
+import {
+  rankByNearness,
+  rankReadingOrder,
+  rankStandingAt,
+  rankStops,
+  scrollDelta,
+  type Box,
+  type Direction,
+} from './geometry';
 
 const box = (left: number, top: number, width = 100, height = 100): Box => ({ left, top, width, height });
 const rowFirst = { mode: 1, distanceToCentre: false };
@@ -44,21 +52,41 @@ describe('rankStops choices', () => {
     expect(rankStops(focused, row, 'left', rowFirst)[0]).toBe(0);
   });
 
-  const source = box(0, 0);
-  const alignedFar = box(0, 400);
-  const offsetNear = box(150, 120);
-
-  it.each([
-    ['mode 1 prefers the stop in the same column, however far', rowFirst, 0],
-    ['mode 0 takes the nearest stop below', nearest, 1],
-  ])('%s', (_, opts, expected) => {
-    expect(rankStops(source, [alignedFar, offsetNear], 'down', opts)[0]).toBe(expected);
+  // from: the focused box; stops: the others; expected: the index of the first choice, or undefined to stay
+  const choices: [string, Box, Box[], Direction, number | undefined][] = [
+    // the last tile of a grid row, the tile before it, and a banner further right in the row above
+    ['right at the end of a row stays, though a stop lies up to the right', box(933, 467, 292, 170), [box(640, 467, 292, 170), box(1266, 211, 763, 206)], 'right', undefined],
+    ['left at the start of a row stays, though a stop lies down to the left', box(500, 100), [box(620, 100), box(0, 300)], 'left', undefined],
+    // an entry of a list beside a grid whose only row lies higher up
+    ['right from a stop alone in its band takes the nearest stop off it', box(14, 284, 165, 48), [box(230, 60, 236, 134), box(640, 647, 37, 37)], 'right', 0],
+    ['right takes the stop beside, not the nearer one below it', box(0, 0), [box(110, 150), box(600, 50)], 'right', 1],
+    // a banner over two whole tiles and a part of a third
+    ['down under a wide stop: of the stops it covers whole, the first', box(55, 216, 508, 291), [box(297, 618, 204, 248), box(55, 618, 204, 248), box(538, 618, 204, 248)], 'down', 1],
+    ['down: the stop that covers most of the band before one further left', box(40, 120, 171, 58), [box(-20, 199, 60, 42), box(36, 199, 53, 42)], 'down', 1],
+    ['down: the nearest edge in the band before a wider overlap further on', box(0, 0, 300, 50), [box(0, 300, 300, 50), box(200, 100, 300, 50)], 'down', 1],
+    // a tab over a placeholder tile beside its band and a button far below inside it
+    ['down: a stop off the band that lies wholly before the band comes first', box(649, 117, 180, 64), [box(690, 1999, 228, 80), box(55, 213, 578, 328)], 'down', 1],
+    ['down: a stop off the band that reaches into the band comes after it', box(0, 0), [box(0, 400), box(150, 120, 100, 300)], 'down', 0],
+    ['up from a tab: of two stops above, the one over most of it', box(649, 117, 180, 64), [box(323, 24, 405, 57), box(805, 24, 420, 57)], 'up', 0],
+    ['down with nothing in the band takes a stop off it', box(0, 0), [box(300, 300)], 'down', 0],
+  ];
+  it.each(choices)('%s', (_, from, stops, dir, expected) => {
+    expect(rankStops(from, stops, dir, rowFirst)[0]).toBe(expected);
   });
 
-  it('without a stop in line, weighs sideways distance more than distance ahead', () => {
-    const aside = box(300, 120); // 20 ahead, 200 aside
-    const further = box(150, 200); // 100 ahead, 50 aside
-    expect(rankStops(source, [aside, further], 'down', rowFirst)[0]).toBe(1);
+  // Off the band a step across counts four times a step ahead. The rows tie at weights of 4.5 and 3.5,
+  // so that another weight takes the other stop in one of them.
+  const source = box(0, 0);
+  it.each<[string, Box, Box, number]>([
+    ['20 across and 10 ahead beats 10 across and 55 ahead (a weight below 4.5)', box(120, 110), box(110, 155), 0],
+    ['10 across and 45 ahead beats 20 across and 10 ahead (a weight above 3.5)', box(120, 110), box(110, 145), 1],
+  ])('off the band, %s', (_, p, q, expected) => {
+    expect(rankStops(source, [p, q], 'down', rowFirst)[0]).toBe(expected);
+  });
+
+  it('mode 0 takes the nearest stop in the half-plane, in the band or not', () => {
+    expect(rankStops(source, [box(0, 400), box(150, 120)], 'down', nearest)[0]).toBe(1);
+    expect(rankStops(box(933, 467, 292, 170), [box(1266, 211, 763, 206)], 'right', nearest)[0]).toBe(0);
   });
 
   it.each([
@@ -69,11 +97,30 @@ describe('rankStops choices', () => {
     const narrowFar = box(200, 0); // 100 px edge gap, centre 200 px away
     expect(rankStops(source, [wideClose, narrowFar], 'right', { mode: 1, distanceToCentre })[0]).toBe(expected);
   });
+});
 
-  it('between stops equally far ahead, takes the one whose centre is more in line', () => {
-    const tab = box(280, 0, 100, 50); // centre 330, over both stops below
-    const row = [box(0, 100, 300, 100), box(310, 100, 300, 100)]; // centres 150 and 460
-    expect(rankStops(tab, row, 'down', rowFirst)[0]).toBe(1);
+describe('rankReadingOrder', () => {
+  it('goes row by row from the top, each row from the left, a tall box keeping its row', () => {
+    const boxes = [
+      box(500, 30, 100, 50), // 0: first row, right
+      box(0, 300), // 1: third row
+      box(100, 20, 100, 50), // 2: first row, left
+      box(0, 100, 300, 150), // 3: second row, tall
+      box(400, 200, 100, 50), // 4: second row: starts above the tall box's bottom
+    ];
+    expect(rankReadingOrder(boxes)).toEqual([2, 0, 3, 4, 1]);
+  });
+});
+
+describe('rankStandingAt', () => {
+  it.each<[string, Box, number[]]>([
+    ['a stop moved up into the place', box(556, 354, 168, 56), [0]],
+    ['the stop of the next place below', box(556, 430, 168, 56), []],
+    ['a small stop inside the place but off its centre', box(560, 358, 40, 20), []],
+  ])('%s', (_, stop, expected) => {
+    // the place as the focused stop was drawn, 110 %
+    const place = box(548, 351, 185, 62);
+    expect(rankStandingAt(place, [stop])).toEqual(expected);
   });
 });
 

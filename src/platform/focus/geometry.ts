@@ -10,7 +10,7 @@ export interface Box {
 export type Direction = 'left' | 'up' | 'right' | 'down';
 
 export interface SearchOptions {
-  /** 0: nearest stop in the half-plane; any other value: stops in the same row or column first. */
+  /** 0: nearest stop in the half-plane; any other value: the stops beside the focused one first (`rankStops`). */
   mode: number;
   /** Measure between centres instead of between nearest edges. */
   distanceToCentre: boolean;
@@ -42,8 +42,17 @@ function span(b: Box, dir: Direction): Span {
 interface Scored {
   index: number;
   beam: boolean;
+  /** distance ahead: from the source's far edge to the candidate's near edge (or between centres) */
   along: number;
+  /** distance across: the gap between the two bands (or between centres) */
   across: number;
+  /** how much of the source's band the candidate covers */
+  overlap: number;
+  /** where the candidate starts across the direction, for reading order among equals */
+  crossStart: number;
+  /** where the candidate begins and ends ahead (its near and far edges along the direction) */
+  nearEdge: number;
+  farEdge: number;
   offCentre: number;
 }
 
@@ -68,34 +77,106 @@ function candidates(from: Box, boxes: readonly Box[], dir: Direction, distanceTo
     const cCross = (c.p0 + c.p1) / 2;
     const overlap = Math.min(s.p1, c.p1) - Math.max(s.p0, c.p0);
     const offCentre = Math.abs(cCross - sCross);
-    const along = distanceToCentre ? cMid - sMid : Math.max(0, c.a0 - s.a1);
-    const across = distanceToCentre ? offCentre : Math.max(0, -overlap);
-    scored.push({ index: i, beam: overlap > 0, along, across, offCentre });
+    scored.push({
+      index: i,
+      beam: overlap > 0,
+      along: distanceToCentre ? cMid - sMid : Math.max(0, c.a0 - s.a1),
+      across: distanceToCentre ? offCentre : Math.max(0, -overlap),
+      overlap,
+      crossStart: c.p0,
+      nearEdge: c.a0,
+      farEdge: c.a1,
+      offCentre,
+    });
   }
   return scored;
 }
 
-/** The candidates that lie in `dir` from `from`, best first. */
+/** How much more a step across the direction counts than a step along it, for stops off the band. */
+const ACROSS_WEIGHT = 4;
+
+/** Stops off the band: the distance across weighs well above the distance ahead. */
+const offBandScore = (c: Scored) => c.along + ACROSS_WEIGHT * c.across;
+
+/** Stops in the band: the nearest edge, then the one that covers most of the band, then the first in reading order. */
+function inBandOrder(x: Scored, y: Scored): number {
+  return Math.round(x.along) - Math.round(y.along) || Math.round(y.overlap) - Math.round(x.overlap) || x.crossStart - y.crossStart;
+}
+
+function offBandOrder(x: Scored, y: Scored): number {
+  return offBandScore(x) - offBandScore(y) || x.offCentre - y.offCentre || x.crossStart - y.crossStart;
+}
+
+/**
+ * The candidates that lie in `dir` from `from`, best first.
+ *
+ * Mode 0 takes the nearest stop in the half-plane. Otherwise the stops that overlap the source's
+ * band across the direction come first (`inBandOrder`). Left and right take nothing else from a
+ * stop in a row (one with a stop beside it on either side), so that a sideways key at the end of a
+ * row stays; from a stop alone in its band (an entry of a column) they take the stops off the band
+ * (`offBandOrder`). Up and down offer the stops off the band after those in it; one of them that
+ * lies wholly between the source and every stop in the band (a row in between) comes first.
+ */
 export function rankStops(from: Box, boxes: readonly Box[], dir: Direction, opts: SearchOptions): number[] {
   const scored = candidates(from, boxes, dir, opts.distanceToCentre);
+  const sourceEnd = span(from, dir).a1;
   if (opts.mode === 0) {
     scored.sort((x, y) => Math.hypot(x.along, x.across) - Math.hypot(y.along, y.across) || x.offCentre - y.offCentre);
-  } else {
-    scored.sort((x, y) => {
-      if (x.beam !== y.beam) return x.beam ? -1 : 1;
-      const dx = x.beam ? x.along : x.along + 2 * x.across;
-      const dy = y.beam ? y.along : y.along + 2 * y.across;
-      return dx - dy || x.offCentre - y.offCentre;
-    });
+    return scored.map((c) => c.index);
   }
-  return scored.map((c) => c.index);
+  const inBand = scored.filter((c) => c.beam).sort(inBandOrder);
+  const offBand = () => scored.filter((c) => !c.beam).sort(offBandOrder);
+  if (dir === 'left' || dir === 'right') {
+    const back = dir === 'left' ? 'right' : 'left';
+    const inRow = inBand.length > 0 || candidates(from, boxes, back, false).some((c) => c.beam);
+    return (inRow ? inBand : offBand()).map((c) => c.index);
+  }
+  const bandStart = inBand.length ? Math.min(...inBand.map((c) => c.nearEdge)) : Infinity;
+  const wholly = (c: Scored) => c.nearEdge >= sourceEnd && c.farEdge <= bandStart;
+  const others = offBand();
+  const before = others.filter(wholly);
+  const after = others.filter((c) => !wholly(c));
+  return [...before, ...inBand, ...after].map((c) => c.index);
 }
 
 /** Only the candidates in line with `from` (in its row for left and right, its column for up and down), nearest first. */
 export function rankInLine(from: Box, boxes: readonly Box[], dir: Direction): number[] {
-  const scored = candidates(from, boxes, dir, false).filter((c) => c.beam);
-  scored.sort((x, y) => x.along - y.along || x.offCentre - y.offCentre);
-  return scored.map((c) => c.index);
+  return candidates(from, boxes, dir, false)
+    .filter((c) => c.beam)
+    .sort(inBandOrder)
+    .map((c) => c.index);
+}
+
+/** The boxes that now stand where `place` was (each holds the other's centre), most overlapping first. */
+export function rankStandingAt(place: Box, boxes: readonly Box[]): number[] {
+  const holds = (b: Box, x: number, y: number) => x >= b.left && x <= b.left + b.width && y >= b.top && y <= b.top + b.height;
+  const px = place.left + place.width / 2;
+  const py = place.top + place.height / 2;
+  const found: { index: number; area: number }[] = [];
+  boxes.forEach((b, index) => {
+    if (!holds(b, px, py) || !holds(place, b.left + b.width / 2, b.top + b.height / 2)) return;
+    const w = Math.min(b.left + b.width, place.left + place.width) - Math.max(b.left, place.left);
+    const h = Math.min(b.top + b.height, place.top + place.height) - Math.max(b.top, place.top);
+    found.push({ index, area: w * h });
+  });
+  return found.sort((x, y) => y.area - x.area).map((f) => f.index);
+}
+
+/**
+ * The boxes in reading order: row by row from the top, each row from the left. A row is the
+ * topmost box left and every box that starts above its bottom edge.
+ */
+export function rankReadingOrder(boxes: readonly Box[]): number[] {
+  const byTop = boxes.map((_, i) => i).sort((x, y) => boxes[x].top - boxes[y].top || boxes[x].left - boxes[y].left);
+  const order: number[] = [];
+  for (let i = 0; i < byTop.length; ) {
+    const lead = boxes[byTop[i]];
+    let j = i + 1;
+    while (j < byTop.length && boxes[byTop[j]].top < lead.top + lead.height) j++;
+    order.push(...byTop.slice(i, j).sort((x, y) => boxes[x].left - boxes[y].left || boxes[x].top - boxes[y].top));
+    i = j;
+  }
+  return order;
 }
 
 /** The candidates ordered by their distance to `place` (nearest edges, then centres). */

@@ -20,16 +20,30 @@
 //   the focus; if it has moved, every stop is measured afresh and the search runs again.
 // - A focused stop that leaves the page or loses its layout box keeps the place where it was last
 //   seen (taken when it gains the focus, on every key, and as Vue unmounts it). The next direction
-//   key gives the focus to the nearest stop in line with that place in its direction (its row for
-//   left and right, its column for up and down), else to the stop nearest to that place, so that a
-//   key never lands on a stop behind it while one lies straight ahead. OK on a stop that has gone
-//   does nothing.
-// - Search modes: 1 (the starting mode) prefers stops in the same row or column and falls back
-//   to the nearest stop in that direction; 0 takes the nearest stop in that direction.
+//   key gives the focus to a stop that now stands at that place, else to the nearest stop in line
+//   with it in its direction (its row for left and right, its column for up and down), else to the
+//   stop nearest to it, so that a key never lands on a stop behind it while one lies straight
+//   ahead. OK on a stop that has gone does nothing. The place belongs to the screen: a new screen
+//   forgets it (`forgetPlace`), and with no place the first visible stop in reading order is taken.
+// - A stop marked `v-focus-stop.navigates` opens another screen as it gains the focus: the engine
+//   never gives it the focus by itself, nor on a key whose handler asks to pass over such stops
+//   (`passOverNavigating`); other keys and calls aimed at it do.
+// - Search modes: 1 (the starting mode) ranks as a person reads the screen (`rankStops`): the stops
+//   beside the focused one first, and a sideways key at the end of a row stays; 0 takes the nearest
+//   stop in that direction.
 // - Scroll offset: with none set the scroller moves just enough to show the focused stop; with
 //   an offset, a stop that is out of view is brought to that distance from the scroller's start.
 import type { App, Directive } from 'vue';
-import { rankByNearness, rankInLine, rankStops, scrollDelta, type Box, type Direction } from './geometry';
+import {
+  rankByNearness,
+  rankInLine,
+  rankReadingOrder,
+  rankStandingAt,
+  rankStops,
+  scrollDelta,
+  type Box,
+  type Direction,
+} from './geometry';
 
 export interface FocusSettings {
   focusClass: string;
@@ -54,6 +68,7 @@ export const FocusEvent = {
 
 const STOP_ATTR = 'data-focus-stop';
 const STOP_SELECTOR = `[${STOP_ATTR}]`;
+const NAVIGATES_ATTR = 'data-focus-navigates';
 const DIRECTIONS: readonly Direction[] = ['left', 'up', 'right', 'down'];
 
 let settings: FocusSettings = {
@@ -78,6 +93,8 @@ let scrollOffset: number | null = null;
 let searchMode = 1;
 /** Counts the moves, so that a key can tell whether its handler moved the focus. */
 let moveCount = 0;
+/** Set by the key's handler: its move passes over the stops that open a screen. */
+let passingOver = false;
 
 let held = { code: -1, since: 0 };
 let lastStepAt = -Infinity;
@@ -96,8 +113,9 @@ export function focusTiming(t: { smoothScrollMs: number; spacingMs: number }): v
 }
 
 export const vFocusStop: Directive = {
-  mounted(el: Element) {
+  mounted(el: Element, binding) {
     el.setAttribute(STOP_ATTR, '');
+    if (binding.modifiers.navigates) el.setAttribute(NAVIGATES_ATTR, '');
   },
   // The focused stop's place as it goes, for the next key to start from there (a stop already
   // hidden keeps the place where it was last shown).
@@ -160,11 +178,26 @@ export function setFocusSearchMode(mode: number): void {
 }
 
 /**
- * For a step whose own target is missing: when the focused stop has left the page or lost its layout
- * box, the stop nearest to where it was takes the focus. A present focus, or none yet, is left alone.
+ * For a screen whose first focus target is missing: unless a shown stop has the focus, the first
+ * visible stop in reading order takes it (those in view before the others).
  */
-export function recoverFocus(): void {
-  if (current && !present()) recover(null);
+export function focusFirst(): void {
+  if (present()) return;
+  const next = search(null, firstInReadingOrder);
+  if (next) focusOn(next.el, true, next.box);
+}
+
+/**
+ * For a direction key's handler whose own target is missing: the engine's move for this key passes
+ * over the stops that open a screen.
+ */
+export function passOverNavigating(): void {
+  passingOver = true;
+}
+
+/** A new screen: where the focus stood on the last one says nothing about this one. */
+export function forgetPlace(): void {
+  lastPlace = null;
 }
 
 export function focusedElement(): Element | null {
@@ -212,28 +245,47 @@ function step(dir: Direction): void {
   }
   remember(el, boxOf(el));
   const before = moveCount;
+  passingOver = false;
   fire(el, FocusEvent[dir]);
+  const skip = passingOver;
+  passingOver = false;
   if (moveCount !== before) return;
   const from = present() === el ? boxOf(el) : placeNow();
   if (!from) return;
   const opts = { mode: searchMode, distanceToCentre: settings.distanceToCentre };
-  const next = search(el, (stops) => firstVisible(rankStops(from, boxesOf(stops), dir, opts), stops));
+  const next = search(el, (all) => {
+    const stops = skip ? all.filter((s) => !s.el.hasAttribute(NAVIGATES_ATTR)) : all;
+    return firstVisible(rankStops(from, boxesOf(stops), dir, opts), stops);
+  });
   if (next) focusOn(next.el, true, next.box);
 }
 
 /**
- * Nothing usable has the focus. With a place where it last was, the nearest stop in line with that
- * place in the key's direction (if any) takes it, else the stop nearest to that place; without one,
- * the first visible stop.
+ * A direction key while nothing usable has the focus. With a place where it last was, a stop that
+ * now stands there takes it, else the nearest stop in line with that place in the key's direction,
+ * else the stop nearest to that place; without one, the first visible stop in reading order.
  */
-function recover(dir: Direction | null): void {
+function recover(dir: Direction): void {
   const place = placeNow();
   const next = search(null, (stops) => {
-    if (!place) return firstVisible(stops.map((_, i) => i), stops);
+    if (!place) return firstInReadingOrder(stops);
     const boxes = boxesOf(stops);
-    return (dir && firstVisible(rankInLine(place, boxes, dir), stops)) || firstVisible(rankByNearness(place, boxes), stops);
+    return (
+      firstVisible(rankStandingAt(place, boxes), stops) ||
+      firstVisible(rankInLine(place, boxes, dir), stops) ||
+      firstVisible(rankByNearness(place, boxes), stops)
+    );
   });
   if (next) focusOn(next.el, true, next.box);
+}
+
+/** The first visible stop in reading order, those in view first; never one that opens a screen. */
+function firstInReadingOrder(stops: Stop[]): Choice {
+  const usable = stops.filter((s) => !s.el.hasAttribute(NAVIGATES_ATTR));
+  const order = rankReadingOrder(boxesOf(usable));
+  const root = document.documentElement;
+  const inView = (b: Box) => b.left < root.clientWidth && b.top < root.clientHeight && b.left + b.width > 0 && b.top + b.height > 0;
+  return firstVisible([...order.filter((i) => inView(usable[i].box)), ...order.filter((i) => !inView(usable[i].box))], usable);
 }
 
 // ---- focus

@@ -4,10 +4,10 @@ import RouterView from '../platform/RouterView';
 import { createRouter, currentScreen, navigateTo, routeName, routeQuery, startRouter, type RouteEntry } from '../platform/router';
 import { setBackHandler } from '../platform/runtime';
 import { onCreated, onMounted } from '../platform/screen';
-import Home from './Home.vue';
+import Home from '../frame/Home.vue';
 
 // the table is tested with stand-in screens: the real ones make requests and may move on by themselves
-vi.mock('./Home.vue', async () => {
+vi.mock('../frame/Home.vue', async () => {
   const { defineComponent, h } = await import('vue');
   return { default: defineComponent({ name: 'Home', render: () => h('div', { class: 'screen-placeholder' }) }) };
 });

@@ -4,7 +4,7 @@ import type { Component } from 'vue';
 import { createRouter, historyBack, type RouteEntry, type RouteTarget } from '../platform/router';
 import { setBackHandler } from '../platform/runtime';
 import { appStore } from '../store/appStore';
-import Home from './Home.vue';
+import Home from '../frame/Home.vue';
 import type { LazyScreenName } from './lazyScreens';
 
 function lazy(name: LazyScreenName): () => Promise<Component> {

@@ -1,7 +1,7 @@
 // The sign-in test and the refresh of the stored user record with the membership it carries.
-import { memberGetToken } from '../service/endpoints';
-import { looseIs, looseNumber, readText } from '../service/loose';
-import type { UserInfo } from '../service/records';
+import { memberGetToken } from './endpoints';
+import { looseIs, looseNumber, readText } from './loose';
+import type { UserInfo } from './records';
 import {
   KEY,
   hasKey,
@@ -23,11 +23,12 @@ export function isSignedIn(): boolean {
   return hasKey(KEY.userInfo);
 }
 
-const DATE_TIME = /^(\d{4})[-/](\d{1,2})[-/](\d{1,2})[ T](\d{1,2}):(\d{2})(?::(\d{2}))?$/;
+const DATE_TIME = /^(\d{4})[-/](\d{1,2})[-/](\d{1,2})(?:[ T](\d{1,2}):(\d{2})(?::(\d{2}))?)?$/;
 
 /**
  * Reads a membership end given as local date and time, "2025-06-30 23:59:59" (seconds optional, "/" also
- * accepted between the date's parts). Anything else, and impossible dates such as "2025-02-30", give null.
+ * accepted between the date's parts); a date alone, "2025-06-30", is that day at 00:00. Anything else, and
+ * impossible dates such as "2025-02-30", give null.
  */
 export function parseVipTime(value: unknown): number | null {
   const text = readText(value).trim();

@@ -7,8 +7,9 @@ export function scrollToShow(scroll: number, width: number, left: number, right:
   return scroll;
 }
 
-/** Scrolls `row` sideways so that `item`, one of its children, is fully shown. */
-export function keepInRow(row: HTMLElement | null | undefined, item: EventTarget | null): void {
+/** Scrolls `row` sideways so that `item`, one of its children, is fully shown, with `room` to spare on both sides. */
+export function keepInRow(row: HTMLElement | null | undefined, item: EventTarget | null, room = 0): void {
   if (!row || !(item instanceof HTMLElement)) return;
-  row.scrollLeft = scrollToShow(row.scrollLeft, row.clientWidth, item.offsetLeft, item.offsetLeft + item.offsetWidth);
+  const left = item.offsetLeft;
+  row.scrollLeft = scrollToShow(row.scrollLeft, row.clientWidth, left - room, left + item.offsetWidth + room);
 }

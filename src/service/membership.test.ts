@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-vi.mock('../service/endpoints', () => ({ memberGetToken: vi.fn() }));
+vi.mock('./endpoints', () => ({ memberGetToken: vi.fn() }));
 
-import { memberGetToken } from '../service/endpoints';
-import { TransportError } from '../service/apiClient';
+import { memberGetToken } from './endpoints';
+import { TransportError } from './apiClient';
 import { clearLoginKeys } from '../store/persistentKeys';
 import { isSignedIn, isStoredMember, nowMs, parseVipTime, refreshUserInfo } from './membership';
 
@@ -45,11 +45,13 @@ describe('parseVipTime', () => {
     ['2025/6/3 08:05:00', new Date(2025, 5, 3, 8, 5, 0).getTime()],
     ['2025-06-30 23:59', new Date(2025, 5, 30, 23, 59, 0).getTime()],
     [' 2025-06-30 00:00:00 ', new Date(2025, 5, 30).getTime()],
+    ['2031-01-02', new Date(2031, 0, 2).getTime()],
+    ['2031/1/2', new Date(2031, 0, 2).getTime()],
   ])('reads %j as local time', (text, ms) => {
     expect(parseVipTime(text)).toBe(ms);
   });
 
-  it.each(['', '2025-06-30', '2025-02-30 10:00:00', '2025-13-01 10:00:00', '2025-06-30 24:00:00', 'tomorrow', '1751320799', 'NaN'])(
+  it.each(['', '2025-06-30 10', '2025-02-30', '2025-02-30 10:00:00', '2025-13-01 10:00:00', '2025-06-30 24:00:00', 'tomorrow', '1751320799', 'NaN'])(
     'rejects %j',
     (text) => {
       expect(parseVipTime(text)).toBeNull();
@@ -82,6 +84,8 @@ describe('refreshUserInfo', () => {
     { name: 'future', vip_time: '2025-07-01 00:00:00', viptime: String(new Date(2025, 6, 1).getTime()), flag: [true] },
     { name: 'past', vip_time: '2025-06-01 00:00:00', viptime: String(new Date(2025, 5, 1).getTime()), flag: [false] },
     { name: 'equal to now', vip_time: '2025-06-15 12:00:00', viptime: String(NOW - 700), flag: [false] },
+    { name: 'a date alone', vip_time: '2031-01-02', viptime: String(new Date(2031, 0, 2).getTime()), flag: [true] },
+    { name: 'a date alone, today', vip_time: '2025-06-15', viptime: String(new Date(2025, 5, 15).getTime()), flag: [false] },
     { name: 'empty', vip_time: '', viptime: 'old', flag: [] },
     { name: 'absent', vip_time: undefined, viptime: 'old', flag: [] },
     { name: 'unparsable', vip_time: 'soon', viptime: 'old', flag: [false] },
