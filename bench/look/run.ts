@@ -2,7 +2,8 @@
 // and after a change in how it is drawn (not part of `npm run bench`).
 //   npx tsx bench/look/run.ts shoot before        pictures of dist/ into bench/results/look/before/
 //   npx tsx bench/look/run.ts compare before after counts the differing pixels, writes diff pictures beside them
-// LOOK_SCREENS=Home,Search takes some screens only; LOOK_CSS='…' adds a style sheet to try a rule.
+// LOOK_SCREENS=Home,Search takes some screens only; LOOK_CSS='…' adds a style sheet to try a rule; LOOK_APP=dir
+// shoots another build than dist/.
 import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { PNG } from 'pngjs';
 import { serveApp } from '../support/app';
@@ -36,7 +37,7 @@ const WALKS: Record<string, string> = {
 async function shoot(label: string): Promise<void> {
   const dir = `${OUT}/${label}`;
   mkdirSync(dir, { recursive: true });
-  const service = await serveApp();
+  const service = await serveApp(process.env.LOOK_APP || 'dist');
   const browser = await launch();
   try {
     for (const screen of SCREENS.filter((s) => !process.env.LOOK_SCREENS || process.env.LOOK_SCREENS.split(',').includes(s.name))) {

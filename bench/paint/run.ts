@@ -8,6 +8,7 @@
 // Run: npx tsx bench/paint/run.ts   (needs dist/: npx vite build)
 //   BENCH_PAGES=Home,Search   some screens only;  BENCH_RATES=1,4   the CPU rates (default 4)
 //   BENCH_DEBUG=1             prints the focused stop after every key of the app's walk
+//   BENCH_CSS='…'             a style sheet added on each screen once it is drawn (the copy takes it with the DOM)
 import { pathToFileURL } from 'node:url';
 import type { Browser, CDPSession, Page } from '@playwright/test';
 import { serveApp } from '../support/app';
@@ -245,11 +246,17 @@ export async function measureKeys(page: Page, cdp: CDPSession, names: KeyName[],
   return { durations, handlers: entries.map((e) => e.handler) };
 }
 
+/** BENCH_CSS: a rule weighed before it is built in. */
+async function extraStyle(page: Page): Promise<void> {
+  if (process.env.BENCH_CSS) await page.addStyleTag({ content: process.env.BENCH_CSS });
+}
+
 export async function runApp(browser: Browser, base: string, w: Walk, names: KeyName[], rate: number): Promise<Run> {
   const { page, cdp } = await newPage(browser);
   try {
     await pageHelpers(page);
     await openScreen(page, cdp, base, w.screen);
+    await extraStyle(page);
     const hash = await page.evaluate(() => location.hash);
     const copy = await page.evaluate(snapshot);
     const steps: Step[] = [await page.evaluate(recordStep)];
@@ -302,6 +309,7 @@ export async function runLrud(browser: Browser, base: string, w: Walk, names: Ke
     await page.addInitScript(() => (window.benchLrudOff = true));
     await lrudScripts(page);
     await openScreen(page, cdp, base, w.screen);
+    await extraStyle(page);
     await tabStops(page);
     await page.evaluate((scope) => {
       window.benchLrudScope = scope;
