@@ -75,6 +75,8 @@ export const WALKS: Walk[] = [
 declare global {
   interface Window {
     benchKeys: { start: number; duration: number; handler: number }[];
+    /** the time stamp of every key-down from `benchFrom` on */
+    benchPressed: number[];
     benchFrom: number;
   }
 }
@@ -82,7 +84,15 @@ declare global {
 /** Before the page's script: every key-down Event Timing entry, from `benchFrom` on. */
 function observeKeys(): void {
   window.benchKeys = [];
+  window.benchPressed = [];
   window.benchFrom = Infinity;
+  window.addEventListener(
+    'keydown',
+    (e) => {
+      if (e.timeStamp >= window.benchFrom) window.benchPressed.push(e.timeStamp);
+    },
+    true,
+  );
   if (typeof PerformanceObserver !== 'function') return;
   new PerformanceObserver((list) => {
     for (const e of list.getEntries() as PerformanceEventTiming[]) {
@@ -193,6 +203,11 @@ type Variant = 'app' | 'copy' | 'lrud';
 interface Run {
   /** one figure per key: its duration, 0 for a key without an entry (under the threshold) */
   durations: number[];
+  /**
+   * per key: nothing changed (the focus stayed at a row's end, no scroll): there is nothing to draw, and Event
+   * Timing reports the time to whatever frame comes next for another reason
+   */
+  still: boolean[];
   handlers: number[];
   /** what the app showed: before the first key, then after each */
   steps: Step[];
@@ -239,11 +254,18 @@ export async function measureKeys(page: Page, cdp: CDPSession, names: KeyName[],
   await drawn(page);
   await drawn(page);
   await new Promise((done) => setTimeout(done, 200));
-  const entries = await page.evaluate(() => window.benchKeys);
+  const { entries, pressed } = await page.evaluate(() => ({ entries: window.benchKeys, pressed: window.benchPressed }));
+  if (pressed.length !== names.length) throw new Error(`${pressed.length} key-downs for ${names.length} keys`);
   if (entries.length > names.length) throw new Error(`${entries.length} key entries for ${names.length} keys`);
-  const durations = entries.map((e) => e.duration);
-  while (durations.length < names.length) durations.push(0);
+  // an entry's start is its event's time stamp
+  const durations = pressed.map((t) => entries.find((e) => Math.abs(e.start - t) < 0.5)?.duration ?? 0);
   return { durations, handlers: entries.map((e) => e.handler) };
+}
+
+/** For each of the last `n` keys: whether the page stood as it did before it. */
+function stillKeys(steps: Step[], n: number): boolean[] {
+  const last = steps.slice(-(n + 1)).map((st) => JSON.stringify(st));
+  return last.slice(1).map((st, i) => st === last[i]);
 }
 
 /** BENCH_CSS: a rule weighed before it is built in. */
@@ -278,7 +300,7 @@ export async function runApp(browser: Browser, base: string, w: Walk, names: Key
     const m = await measureKeys(page, cdp, names, rate, record, `${w.name}-app`);
     const after = await page.evaluate(() => location.hash);
     if (after !== hash) throw new Error(`${w.name}: the walk left the screen for ${after}`);
-    return { ...m, steps, copy };
+    return { ...m, still: stillKeys(steps, names.length), steps, copy };
   } finally {
     await page.close();
   }
@@ -296,7 +318,8 @@ export async function runCopy(browser: Browser, base: string, w: Walk, names: Ke
     await page.waitForFunction(() => Array.from(document.images).every((img) => img.complete));
     await walkOnce(page, cdp, names);
     const m = await measureKeys(page, cdp, names, rate, undefined, `${w.name}-copy`);
-    return { ...m, steps: [], copy: null };
+    // the copy replays the app's steps
+    return { ...m, still: app.still, steps: [], copy: null };
   } finally {
     await page.close();
   }
@@ -315,10 +338,14 @@ export async function runLrud(browser: Browser, base: string, w: Walk, names: Ke
       window.benchLrudScope = scope;
       window.benchLrudOff = false;
     }, w.scope ?? '');
-    const again = () => tabStops(page);
+    const steps: Step[] = [];
+    const again = async () => {
+      await tabStops(page);
+      steps.push(await page.evaluate(recordStep));
+    };
     await walkOnce(page, cdp, names, again);
     const m = await measureKeys(page, cdp, names, rate, again, `${w.name}-lrud`);
-    return { ...m, steps: [], copy: null };
+    return { ...m, still: stillKeys(steps, names.length), steps: [], copy: null };
   } finally {
     await page.close();
   }
@@ -327,6 +354,8 @@ export async function runLrud(browser: Browser, base: string, w: Walk, names: Ke
 interface Figures {
   durations: number[];
   handlers: number[];
+  /** keys left out: nothing changed on the page */
+  still: number;
 }
 
 export function stats(f: Figures): { p50: number; p95: number; longest: number } {
@@ -344,17 +373,23 @@ async function main(): Promise<void> {
   const chosen = WALKS.filter((w) => !process.env.BENCH_PAGES || process.env.BENCH_PAGES.split(',').includes(w.name));
   try {
     console.log(`Key to next paint (Event Timing duration, ms), ${ROUNDS} rounds of app, copy and lrud; ratio = app p95 ÷ copy p95`);
-    console.log('screen   CPU  keys   app p50  p95   copy p50  p95   lrud p50  p95     ratio  longest handler (app, copy, lrud)');
+    console.log('keys: per round; still: keys of all rounds left out, after which the page stood as before (app and copy, lrud)');
+    console.log('screen   CPU  keys   app p50  p95   copy p50  p95   lrud p50  p95     ratio  still  longest handler (app, copy, lrud)');
     for (const w of chosen) {
       const names = keys(w.walk);
       for (const rate of rates) {
-        const all: Record<Variant, Figures> = { app: { durations: [], handlers: [] }, copy: { durations: [], handlers: [] }, lrud: { durations: [], handlers: [] } };
+        const all: Record<Variant, Figures> = {
+          app: { durations: [], handlers: [], still: 0 },
+          copy: { durations: [], handlers: [], still: 0 },
+          lrud: { durations: [], handlers: [], still: 0 },
+        };
         for (let round = 0; round < ROUNDS; round++) {
           const app = await runApp(browser, service.url, w, names, rate);
           const copy = await runCopy(browser, service.url, w, names, rate, app);
           const lrud = await runLrud(browser, service.url, w, names, rate);
           for (const [v, r] of [['app', app], ['copy', copy], ['lrud', lrud]] as const) {
-            all[v].durations.push(...r.durations);
+            all[v].durations.push(...r.durations.filter((_, i) => !r.still[i]));
+            all[v].still += r.still.filter(Boolean).length;
             all[v].handlers.push(...r.handlers);
           }
         }
@@ -362,7 +397,7 @@ async function main(): Promise<void> {
         // a figure under the threshold is at most the threshold: the ratio is then at least the one shown
         const ratio = c.p95 > 0 ? `${(Math.max(a.p95, 1) / c.p95).toFixed(2)}×` : a.p95 > 0 ? `≥ ${(a.p95 / THRESHOLD).toFixed(2)}×` : '1.00×';
         console.log(
-          `${w.name.padEnd(8)} ${`${rate}×`.padEnd(4)} ${String(names.length).padStart(4)}   ${shown(a.p50)} ${shown(a.p95)}   ${shown(c.p50)} ${shown(c.p95)}    ${shown(l.p50)} ${shown(l.p95)}   ${ratio.padStart(7)}  ${a.longest.toFixed(1)} ms, ${c.longest.toFixed(1)} ms, ${l.longest.toFixed(1)} ms`,
+          `${w.name.padEnd(8)} ${`${rate}×`.padEnd(4)} ${String(names.length).padStart(4)}   ${shown(a.p50)} ${shown(a.p95)}   ${shown(c.p50)} ${shown(c.p95)}    ${shown(l.p50)} ${shown(l.p95)}   ${ratio.padStart(7)}  ${`${all.app.still}, ${all.lrud.still}`.padStart(5)}  ${a.longest.toFixed(1)} ms, ${c.longest.toFixed(1)} ms, ${l.longest.toFixed(1)} ms`,
         );
       }
     }
