@@ -2,7 +2,7 @@
 // Each screen passes its own rules and keeps its template.
 import { computed, reactive, useTemplateRef } from 'vue';
 import { moveFocus } from '../platform/focus';
-import { MediaView, pausePlayback, startPlayback, stopPlayback } from '../platform/kit';
+import { pausePlayback, startPlayback, stopPlayback } from '../platform/kit';
 import { alertBox, pageKeyHandler } from '../platform/page';
 import { navigateTo, routeName, routeQuery } from '../platform/router';
 import { setBackHandler } from '../platform/runtime';
@@ -79,13 +79,12 @@ export function usePlayerCore(rules: PlayerRules) {
     fill: 10,
     /** the fill follows playback though the controls are shown: the episode changed since they appeared */
     fillFollows: false,
-    focusedEpisode: -1,
     /** the screen is going: the media element is no longer used */
     left: false,
   });
 
-  // the screen's template names its media view "videoContent"
-  const videoContent = useTemplateRef<InstanceType<typeof MediaView>>('videoContent');
+  // the screen's template names its stage, which holds the media view, "videoContent"
+  const videoContent = useTemplateRef<{ element(): HTMLVideoElement | null }>('videoContent');
 
   const timers = new ScreenTimers();
   const overlays = createOverlays(state, timers);
@@ -273,10 +272,6 @@ export function usePlayerCore(rules: PlayerRules) {
     if (state.slectpop) stripBlur();
   }
 
-  function episodeLost(index: number): void {
-    if (state.focusedEpisode === index) state.focusedEpisode = -1;
-  }
-
   function rangeFocused(event: Event): void {
     const tab = event.target as HTMLElement | null;
     keepInRow(tab?.parentElement, tab);
@@ -361,7 +356,6 @@ export function usePlayerCore(rules: PlayerRules) {
     chooseRange,
     episodeFocus,
     episodeBlur,
-    episodeLost,
     rangeFocused,
     onEntry,
   };
