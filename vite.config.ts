@@ -1,15 +1,17 @@
+import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vitest/config';
 import vue from '@vitejs/plugin-vue';
 import legacy from '@vitejs/plugin-legacy';
 import { legacyOptions } from './scripts/legacyPolyfills.ts';
 import { packageManifest } from './scripts/packageManifest.ts';
 import { prefetchLazyChunk } from './scripts/prefetchLazyChunk.ts';
-import { svgMarkup } from './scripts/svgMarkup.ts';
+import { pagePictures, svgMarkup } from './scripts/svgMarkup.ts';
 
 export default defineConfig({
   base: './',
   plugins: [
     svgMarkup(),
+    pagePictures(fileURLToPath(new URL('./src/img', import.meta.url))),
     vue(),
     legacy(legacyOptions()),
     prefetchLazyChunk(),

@@ -2,7 +2,7 @@
 import { readFileSync, readdirSync } from 'node:fs';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { pictureMarkup, prefixIds } from './svgMarkup';
+import { pictureMarkup, prefixIds, withPagePictures } from './svgMarkup';
 
 const star =
   '<svg xmlns="http://www.w3.org/2000/svg" xmlns:xlink="http://www.w3.org/1999/xlink" width="10" height="10" viewBox="0 0 10 10">' +
@@ -71,5 +71,22 @@ describe('pictureMarkup', () => {
     }
     expect(seen.size).toBeGreaterThan(0);
     expect(problems).toEqual([]);
+  });
+});
+
+describe('withPagePictures', () => {
+  const files: Record<string, string> = { [path.join('img', 'star.svg')]: star };
+  const read = (file: string) => {
+    if (!(file in files)) throw new Error(`ENOENT ${file}`);
+    return files[file];
+  };
+
+  it('draws each marked picture in the page as its markup import gives it, and leaves the rest of the page', () => {
+    const page = '<div id="app"><span><!-- picture: star --></span></div><!-- a comment -->';
+    expect(withPagePictures(page, 'img', read)).toBe(`<div id="app"><span>${pictureMarkup(star, 'img/star.svg').markup}</span></div><!-- a comment -->`);
+  });
+
+  it('refuses a picture that is not there', () => {
+    expect(() => withPagePictures('<!-- picture: moon -->', 'img', read)).toThrow(/moon/);
   });
 });

@@ -2,6 +2,7 @@
 // drawn in the document rather than as an <img> (each of those is an SVG document of its own to parse, style and
 // lay out). Ids are document-wide there, so every id of the file, and each reference to it (url(#…), href="#…",
 // xlink:href="#…"), gets the file's name in front: two pictures on one page never share an id.
+import { readFileSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import type { Plugin } from 'vite';
@@ -58,6 +59,29 @@ export function svgMarkup(): Plugin {
       this.addWatchFile(file);
       const picture = pictureMarkup(await readFile(file, 'utf8'), file);
       return { code: `export default ${JSON.stringify(picture)};`, moduleType: 'js' };
+    },
+  };
+}
+
+const PAGE_PICTURE = /<!--\s*picture:\s*([\w-]+)\s*-->/g;
+
+/**
+ * The start page with every `<!-- picture: name -->` replaced by the markup of `name.svg` from `dir`, as a `?markup`
+ * import of the same file gives it: a picture drawn by the page itself, before any script has run.
+ */
+export function withPagePictures(html: string, dir: string, read: (file: string) => string = (f) => readFileSync(f, 'utf8')): string {
+  return html.replace(PAGE_PICTURE, (_m, name: string) => {
+    const file = path.join(dir, `${name}.svg`);
+    return pictureMarkup(read(file), file).markup;
+  });
+}
+
+export function pagePictures(dir: string): Plugin {
+  return {
+    name: 'veskor-page-pictures',
+    transformIndexHtml: {
+      order: 'pre',
+      handler: (html) => withPagePictures(html, dir),
     },
   };
 }

@@ -13,6 +13,31 @@ import { pageKeyHandler } from './platform/page';
 import { focusSettings, globalKeyFn } from './shell/remoteKeys';
 import App from './shell/App.vue';
 
+/**
+ * The start page draws the loading picture by itself; the root view, whose mounting is the longest step of the
+ * start, replaces it once that picture has been painted (the page's first paint entry), or after a short while
+ * when no paint is reported (a page not shown yet). Without paint timing it mounts at once.
+ */
+function mountAfterFirstPaint(mount: () => void): void {
+  let mounted = false;
+  const once = () => {
+    if (mounted) return;
+    mounted = true;
+    mount();
+  };
+  const types = typeof PerformanceObserver === 'function' ? PerformanceObserver.supportedEntryTypes : undefined;
+  if (!types || !types.includes('paint')) {
+    once();
+    return;
+  }
+  const observer = new PerformanceObserver(() => {
+    observer.disconnect();
+    once();
+  });
+  observer.observe({ type: 'paint', buffered: true });
+  setTimeout(once, 500);
+}
+
 // the store exists from its module's evaluation; the route table reads it once
 void appStore;
 installRouteTable();
@@ -27,4 +52,4 @@ pageKeyHandler.put(globalKeyFn);
 initFocus(focusSettings);
 
 startRouter();
-app.mount('#app');
+mountAfterFirstPaint(() => app.mount('#app'));

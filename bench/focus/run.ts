@@ -1,13 +1,12 @@
 // Key press to focus moved: our engine against @bbc/tv-lrud-spatial moving the same page, at 1× and 4× CPU.
 // Pages: a grid of 500 stops, and the built app's Home and Search against the sample service.
 // Run: npx tsx bench/focus/run.ts   (needs dist/: npx vite build; Chromium from CHROMIUM_PATH or /usr/bin/chromium)
-import { build } from 'esbuild';
-import { createRequire } from 'node:module';
 import type { CDPSession, Page } from '@playwright/test';
 import { focusBundle } from '../../e2e/focus/bundle';
 import { startUp } from '../../e2e/focus/startUp';
 import { consentGiven, serveApp } from '../support/app';
 import { launch, ms, newPage, percentile, press, RATES, ratio, throttle } from '../support/browser';
+import { lrudBundle, lrudDriver, lrudScripts, tabStops } from '../support/lrud';
 
 const COLUMNS = 20;
 const ROWS = 25;
@@ -22,7 +21,6 @@ type Engine = 'ours' | 'lrud';
 declare global {
   interface Window {
     benchSamples: { handler: number; fromEvent: number }[];
-    LrudSpatial: { getNextFocus(el: Element, key: number, scope?: Element): Element | null };
   }
 }
 
@@ -69,40 +67,6 @@ function instrument(): void {
   observer.observe(document, { subtree: true, attributes: true, attributeFilter: ['class'] });
 }
 
-/**
- * The reference: on a direction key, before the app's engine hears it, lrud-spatial picks the next stop
- * (stops carry tabindex for it), the focus class moves, and a stop out of view is scrolled in.
- */
-function lrudDriver(): void {
-  const codes = [37, 38, 39, 40, 19, 20, 21, 22];
-  window.addEventListener(
-    'keydown',
-    (e) => {
-      if (!codes.includes(e.keyCode)) return;
-      e.stopImmediatePropagation();
-      const from = document.querySelector('[data-focus-stop].focus');
-      if (!from) return;
-      const next = window.LrudSpatial.getNextFocus(from, e.keyCode);
-      if (!next || next === from) return;
-      const r = next.getBoundingClientRect();
-      const out = r.top < 0 || r.left < 0 || r.bottom > innerHeight || r.right > innerWidth;
-      from.classList.remove('focus');
-      next.classList.add('focus');
-      if (out) next.scrollIntoView({ block: 'nearest', inline: 'nearest' });
-    },
-    true,
-  );
-}
-
-let lrudScript: Promise<string> | null = null;
-function lrudBundle(): Promise<string> {
-  const entry = createRequire(import.meta.url).resolve('@bbc/tv-lrud-spatial/lib/lrud.js');
-  lrudScript ??= build({ entryPoints: [entry], bundle: true, format: 'iife', globalName: 'LrudSpatial', write: false, logLevel: 'silent', target: 'es2017' }).then(
-    (r) => `${r.outputFiles[0].text};window.LrudSpatial = LrudSpatial;`,
-  );
-  return lrudScript;
-}
-
 interface Bench {
   name: string;
   /** Opens the page with the engine moving the focus and gives the first focused stop. */
@@ -113,11 +77,6 @@ interface Bench {
   by: 'rows' | 'columns';
 }
 
-async function lrudScripts(page: Page): Promise<void> {
-  await page.addInitScript({ content: await lrudBundle() });
-  await page.addInitScript(lrudDriver);
-}
-
 const grid: Bench = {
   name: `${ROWS * COLUMNS} stops`,
   by: 'rows',
@@ -125,7 +84,7 @@ const grid: Bench = {
     await page.setContent(gridHtml());
     await page.addScriptTag({ content: `(${instrument.toString()})()` });
     if (engine === 'lrud') {
-      await page.evaluate(() => document.querySelectorAll('[data-focus-stop]').forEach((el) => el.setAttribute('tabindex', '0')));
+      await tabStops(page);
       await page.addScriptTag({ content: await lrudBundle() });
       await page.addScriptTag({ content: `(${lrudDriver.toString()})()` });
       await page.evaluate(() => document.getElementById('t0_0')!.classList.add('focus'));
@@ -154,9 +113,7 @@ function appBench(name: string, hash: string, drawn: string, ceiling?: string): 
       await page.locator(drawn).first().waitFor({ state: 'attached' });
       await page.locator('[data-focus-stop].focus').waitFor();
       await page.waitForLoadState('networkidle');
-      if (engine === 'lrud') {
-        await page.evaluate(() => document.querySelectorAll('[data-focus-stop]').forEach((el) => el.setAttribute('tabindex', '0')));
-      }
+      if (engine === 'lrud') await tabStops(page);
       // from the head row (where Home starts) down to the screen's first row
       if (ceiling && engine === 'lrud') {
         await page.evaluate((first) => {

@@ -7,19 +7,28 @@ import { legacyOptions } from '../../scripts/legacyPolyfills';
 
 const root = fileURLToPath(new URL('../..', import.meta.url));
 export const BARE_DIR = 'bench/results/bare';
+export const BARE_PICTURES_DIR = 'bench/results/bare-pictures';
 
 export async function buildApp(): Promise<void> {
   await build({ root, logLevel: 'warn' });
 }
 
-/** The bare page, built as the app is: same plugins, legacy targets and polyfills, pictures as files. */
-export async function buildBare(): Promise<void> {
-  await build({
-    root: fileURLToPath(new URL('../bare', import.meta.url)),
+function buildReference(source: string, outDir: string): Promise<unknown> {
+  return build({
+    root: fileURLToPath(new URL(source, import.meta.url)),
     configFile: false,
     base: './',
     logLevel: 'warn',
     plugins: [vue(), legacy(legacyOptions())],
-    build: { outDir: `${root}/${BARE_DIR}`, emptyOutDir: true, assetsInlineLimit: 0 },
+    build: { outDir: `${root}/${outDir}`, emptyOutDir: true, assetsInlineLimit: 0 },
   });
+}
+
+/**
+ * The bare pages, built as the app is (same plugins, legacy targets and polyfills, pictures as files): one picture,
+ * and the pictures that Home shows first, named in its address.
+ */
+export async function buildBare(): Promise<void> {
+  await buildReference('../bare', BARE_DIR);
+  await buildReference('../bare/pictures', BARE_PICTURES_DIR);
 }

@@ -15,3 +15,34 @@ test('the build folder is the package: its manifest names the built start page, 
   await expect(page).toHaveTitle('veskor');
   await expect(page.locator('#app .top_select_box')).toBeAttached();
 });
+
+test.describe('without its script', () => {
+  test.use({ javaScriptEnabled: false });
+
+  test('the start page draws the loading picture over the canvas by itself', async ({ page, appUrl }) => {
+    await page.goto(appUrl);
+    const picture = page.locator('#app > .pre_loading > .inline_picture > svg');
+    await expect(picture).toBeVisible();
+    expect(await picture.boundingBox()).toEqual({ x: 0, y: 0, width: 1280, height: 720 });
+    // the same picture as the overlay of the screens, with its ids named after its file
+    expect(await picture.locator('[id]').evaluateAll((els) => els.map((el) => el.id))).toContain('loading-sky');
+  });
+});
+
+test('the first paint shows the loading picture of the start page; the root view mounts after it', async ({ page, appUrl }) => {
+  // timers stand still: only the paint can let the root view mount
+  await page.clock.install({ time: new Date('2026-03-02T09:00:00') });
+  await page.clock.pauseAt(new Date('2026-03-02T09:00:01'));
+  await page.addInitScript(() => {
+    const w = window as unknown as { __firstPaint?: { picture: boolean; mounted: boolean } };
+    new PerformanceObserver(() => {
+      w.__firstPaint ??= {
+        picture: document.querySelector('#app > .pre_loading svg') !== null,
+        mounted: document.querySelector('#app .top_select_box') !== null,
+      };
+    }).observe({ type: 'paint', buffered: true });
+  });
+  await page.goto(appUrl);
+  await expect(page.locator('#app .top_select_box')).toBeAttached();
+  expect(await page.evaluate(() => (window as unknown as { __firstPaint?: unknown }).__firstPaint)).toEqual({ picture: true, mounted: false });
+});

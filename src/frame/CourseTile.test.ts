@@ -29,6 +29,8 @@ const scrolls = (root: HTMLElement) => root.querySelector('.kit-scroll__track') 
 const longName = { image: 'a.png', image1: 'b.png', name: '一个很长很长很长的课程名字' };
 
 beforeEach(() => {
+  // widths read after the next render (the name's own tests cover reading them after the next layout)
+  vi.stubGlobal('ResizeObserver', undefined);
   // every character 20 px wide in a box of 100 px: the name above is too wide and scrolls when active
   vi.spyOn(HTMLElement.prototype, 'scrollWidth', 'get').mockImplementation(function (this: HTMLElement) {
     return (this.textContent ?? '').length * 20;
@@ -41,6 +43,7 @@ afterEach(() => {
   app = null;
   document.body.innerHTML = '';
   vi.restoreAllMocks();
+  vi.unstubAllGlobals();
 });
 
 describe('picture', () => {

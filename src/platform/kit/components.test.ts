@@ -27,16 +27,60 @@ afterEach(() => {
   document.body.innerHTML = '';
 });
 
-describe('ScrollingText', () => {
+/** Stands in for ResizeObserver: `layout()` is the browser's next layout, reporting every box observed since. */
+class FakeResizeObserver {
+  static all: FakeResizeObserver[] = [];
+  static layout(): void {
+    for (const o of FakeResizeObserver.all) {
+      const due = [...o.due];
+      o.due.clear();
+      if (due.length) o.callback(due.map((target) => ({ target })), o);
+    }
+  }
+  due = new Set<Element>();
+  constructor(private readonly callback: (entries: { target: Element }[], o: FakeResizeObserver) => void) {
+    FakeResizeObserver.all.push(this);
+  }
+  observe(el: Element): void {
+    this.due.add(el);
+  }
+  unobserve(el: Element): void {
+    this.due.delete(el);
+  }
+  disconnect(): void {
+    this.due.clear();
+  }
+}
+
+describe.each([
+  ['read after the next layout', FakeResizeObserver],
+  ['read after the next render (no ResizeObserver)', undefined],
+])('ScrollingText, widths %s', (_, observer) => {
+  let width: ReturnType<typeof vi.fn>;
+  /** for each width read: whether the repeat was drawn at that moment */
+  let withRepeat: boolean[];
   // Every character is 20 px wide; the box is 100 px.
   beforeEach(() => {
-    vi.spyOn(HTMLElement.prototype, 'scrollWidth', 'get').mockImplementation(function (this: HTMLElement) {
+    FakeResizeObserver.all = [];
+    vi.stubGlobal('ResizeObserver', observer);
+    withRepeat = [];
+    width = vi.fn(function (this: HTMLElement) {
+      withRepeat.push(this.querySelector('.kit-scroll__track') !== null);
       return (this.textContent ?? '').length * 20;
     });
+    vi.spyOn(HTMLElement.prototype, 'scrollWidth', 'get').mockImplementation(width as () => number);
     vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(100);
+  });
+  afterEach(() => {
+    vi.unstubAllGlobals();
   });
 
   const scrolls = (root: HTMLElement) => root.querySelector('.kit-scroll__track') !== null;
+  const frame = async () => {
+    await settle();
+    FakeResizeObserver.layout();
+    await settle();
+  };
 
   it('shows the text as text, never as markup', () => {
     const { root } = mount(ScrollingText, { text: '<b>熊</b>', active: true });
@@ -51,7 +95,7 @@ describe('ScrollingText', () => {
     ['empty text, active', '', true, false],
   ])('%s: scrolls = %s', async (_, text, active, expected) => {
     const { root } = mount(ScrollingText, { text, active });
-    await settle();
+    await frame();
     expect(scrolls(root)).toBe(expected);
     expect(root.textContent).toBe(text); // the repeat is drawn by CSS, not added as text
   });
@@ -59,20 +103,37 @@ describe('ScrollingText', () => {
   it('starts and stops with the focus and follows a new text', async () => {
     const { root, state } = mount(ScrollingText, { text: '一二三四五六七八', active: false });
     state.active = true;
-    await settle();
+    await frame();
     expect(scrolls(root)).toBe(true);
 
     state.text = '短';
-    await settle();
+    await frame();
     expect(scrolls(root)).toBe(false);
     expect(root.textContent).toBe('短');
 
     state.text = '一二三四五六七八九';
-    await settle();
+    await frame();
+    expect(scrolls(root)).toBe(true);
     state.active = false;
-    await settle();
+    await frame();
     expect(scrolls(root)).toBe(false);
   });
+
+  if (observer) {
+    it('reads no width before the layout that follows the focus, and then the plain text', async () => {
+      const { root, state } = mount(ScrollingText, { text: '一二三四五六七八', active: false });
+      await frame();
+      state.active = true;
+      await settle();
+      expect(width).not.toHaveBeenCalled();
+      expect(scrolls(root)).toBe(false);
+      FakeResizeObserver.layout();
+      await settle();
+      expect(scrolls(root)).toBe(true);
+      // measured on the text alone, not on the text with its repeat
+      expect(withRepeat).toEqual([false]);
+    });
+  }
 });
 
 describe('ModalDialog', () => {

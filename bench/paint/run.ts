@@ -1,0 +1,416 @@
+// Key to next paint, as a person sees it: the Event Timing duration of every key-down (from the key's time stamp to
+// the next frame presented after its handlers), on six screens of the built app, a fixed walk of keys on each.
+// References in the same run:
+//   copy  the screen's DOM copied without its scripts; each key only moves the focus class and sets the scroll
+//         positions exactly as the app did at that key (what the look costs to draw, with none of our code)
+//   lrud  @bbc/tv-lrud-spatial moving the focus class on the app's screen (as bench/focus does)
+// Also the longest key handler (processingEnd − processingStart) of each screen.
+// Run: npx tsx bench/paint/run.ts   (needs dist/: npx vite build)
+//   BENCH_PAGES=Home,Search   some screens only;  BENCH_RATES=1,4   the CPU rates (default 4)
+//   BENCH_DEBUG=1             prints the focused stop after every key of the app's walk
+//   BENCH_CSS='…'             a style sheet added on each screen once it is drawn (the copy takes it with the DOM)
+import { pathToFileURL } from 'node:url';
+import type { Browser, CDPSession, Page } from '@playwright/test';
+import { serveApp } from '../support/app';
+import { launch, newPage, percentile, press, throttle } from '../support/browser';
+import { lrudScripts, tabStops } from '../support/lrud';
+import { KEY_CODE, keys, openScreen, screenNamed, type KeyName, type Screen } from '../support/screens';
+
+/** Alternating rounds of app, copy and lrud, so a busy machine weighs on all three alike. */
+const ROUNDS = Number(process.env.BENCH_ROUNDS) || 3;
+/** A person's pace at the least: the next key comes this long after the last one at the earliest. */
+const PACE_MS = 150;
+/** Event Timing reports no key-down shorter than this: such a key counts as under it. */
+const THRESHOLD = 16;
+
+interface Walk {
+  name: string;
+  screen: Screen;
+  /** the keys, each screen's own: they stay on the screen (no OK, no tab that opens another screen) */
+  walk: string;
+  /** the box the reference engine searches in */
+  scope?: string;
+}
+
+export const WALKS: Walk[] = [
+  {
+    name: 'Home',
+    screen: { ...screenNamed('Home'), enter: [{ key: 'down', then: '.home_top_pic.focus' }] },
+    // the top row sideways, then down every block to the bottom buttons and back up
+    walk: '3r 3l d 3r d 4l d r d 2l d 2r d 4l d 2r d 3l d r u 2l u 2r u 4l u 2r u 2l u r u 3l u 3r u l',
+  },
+  {
+    name: 'Search',
+    screen: screenNamed('Search'),
+    // the keyboard, the list beside it, and the results, which scroll the page sideways
+    walk: '2d 5r 5l d 5r d 5l d 5r 2r 3d 3u 3r 3d 3u 2l 2l l 2d 5r u 5l u',
+  },
+  {
+    name: 'Player',
+    screen: screenNamed('Player'),
+    // the buttons, along the episodes (their strip scrolls), the range tabs, the recommendations
+    walk: '2r 2l d 9r 9l d r l d 5r 5l u u 4r 4l u d 9r 9l u',
+  },
+  {
+    name: 'Qinzi',
+    screen: screenNamed('Qinzi'),
+    // the twelve courses of the first entry, row by row, and the page bar
+    walk: 'r 3r d 3l d 3r d l u l u 3r u 3l d 3r d 3l u 3r u 3l d 3r d d l u 2r u 3l u 3r d 3l d 3r 3l 2u l',
+  },
+  {
+    name: 'User',
+    screen: screenNamed('User'),
+    // the cards, the entries, the column row and the lists below, down to the bottom buttons and back up
+    walk: 'd r l d l 2r r d 3l d 4r d 3l d r d r u u r u 4l u 2r r l d d 2r d 2l d 2r d u u 2l u u u r l d r l u u',
+  },
+  {
+    name: 'Video',
+    screen: screenNamed('Video popup'),
+    scope: '.select',
+    // along the episode strip of the popup (it scrolls) and along the range tabs
+    walk: '9r 9l d r l u 9r 9l d r l u 7r 7l d r l u',
+  },
+];
+
+declare global {
+  interface Window {
+    benchKeys: { start: number; duration: number; handler: number }[];
+    /** the time stamp of every key-down from `benchFrom` on */
+    benchPressed: number[];
+    benchFrom: number;
+  }
+}
+
+/** Before the page's script: every key-down Event Timing entry, from `benchFrom` on. */
+function observeKeys(): void {
+  window.benchKeys = [];
+  window.benchPressed = [];
+  window.benchFrom = Infinity;
+  window.addEventListener(
+    'keydown',
+    (e) => {
+      if (e.timeStamp >= window.benchFrom) window.benchPressed.push(e.timeStamp);
+    },
+    true,
+  );
+  if (typeof PerformanceObserver !== 'function') return;
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries() as PerformanceEventTiming[]) {
+      if (e.name !== 'keydown' || e.startTime < window.benchFrom) continue;
+      window.benchKeys.push({ start: e.startTime, duration: e.duration, handler: e.processingEnd - e.processingStart });
+    }
+  }).observe({ type: 'event', durationThreshold: 16, buffered: true } as PerformanceObserverInit);
+}
+
+/**
+ * Before the page's script: the key observer, and the helper that tsx's compiler calls in named inner functions
+ * of the functions this file sends to the page.
+ */
+export async function pageHelpers(page: Page): Promise<void> {
+  await page.addInitScript({ content: 'window.__name = (f) => f;' });
+  await page.addInitScript(observeKeys);
+}
+
+/** After a key: a frame has been drawn, and then a task has run (the frame is on its way out). */
+function drawn(page: Page): Promise<unknown> {
+  return page.evaluate(() => new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0))));
+}
+
+/** What the app shows after a key: the focused element and every scroll position, by place in the DOM tree. */
+interface Step {
+  focus: number[] | null;
+  scrolls: [number[], number, number][];
+}
+
+function recordStep(): Step {
+  const pathOf = (el: Element): number[] => {
+    const path: number[] = [];
+    for (let at: Element = el; at.parentElement; at = at.parentElement) path.unshift(Array.prototype.indexOf.call(at.parentElement.children, at));
+    return path;
+  };
+  const focused = document.querySelector('.focus');
+  const scrolls: Step['scrolls'] = [];
+  for (const el of [document.documentElement, ...Array.from(document.documentElement.querySelectorAll('*'))]) {
+    if (el.scrollTop || el.scrollLeft) scrolls.push([pathOf(el), el.scrollTop, el.scrollLeft]);
+  }
+  return { focus: focused ? pathOf(focused) : null, scrolls };
+}
+
+/** The document as it stands, its scripts made inert in place (so that every element keeps its place). */
+function snapshot(): { html: string; playing: number[] } {
+  const copy = document.documentElement.cloneNode(true) as HTMLElement;
+  for (const s of Array.from(copy.querySelectorAll('script'))) s.replaceWith(document.createElement('template'));
+  for (const l of Array.from(copy.querySelectorAll('link[rel="modulepreload"], link[rel="prefetch"]'))) l.remove();
+  for (const v of Array.from(copy.querySelectorAll('video'))) v.removeAttribute('autoplay');
+  const playing = Array.from(document.querySelectorAll('video')).flatMap((v, i) => (v.paused ? [] : [i]));
+  return { html: `<!DOCTYPE html>${copy.outerHTML}`, playing };
+}
+
+/** The copy's only script: sets the first step's state, then one recorded step per direction key. */
+function replay(steps: Step[], playing: number[]): void {
+  const codes = [37, 38, 39, 40];
+  const find = (path: number[] | null): Element | null => {
+    if (!path) return null;
+    let el: Element | null = document.documentElement;
+    for (const i of path) el = el?.children[i] ?? null;
+    return el;
+  };
+  const resolved = steps.map((s) => ({ focus: find(s.focus), scrolls: s.scrolls.map(([p, top, left]) => ({ el: find(p), top, left })) }));
+  let scrolled: Element[] = [];
+  let at = 0;
+  const apply = (k: number): void => {
+    const step = resolved[k];
+    if (!step) return;
+    document.querySelector('.focus')?.classList.remove('focus');
+    step.focus?.classList.add('focus');
+    const now: Element[] = [];
+    for (const s of step.scrolls) {
+      if (!s.el) continue;
+      if (s.el.scrollTop !== s.top) s.el.scrollTop = s.top;
+      if (s.el.scrollLeft !== s.left) s.el.scrollLeft = s.left;
+      now.push(s.el);
+    }
+    for (const el of scrolled) {
+      if (now.includes(el)) continue;
+      el.scrollTop = 0;
+      el.scrollLeft = 0;
+    }
+    scrolled = now;
+  };
+  apply(0);
+  const videos = document.querySelectorAll('video');
+  for (const i of playing) {
+    const v = videos[i];
+    if (!v) continue;
+    // the app goes on playing (the next episode, the clip again): so does the copy
+    v.muted = true;
+    v.loop = true;
+    v.play().catch(() => undefined);
+  }
+  window.addEventListener(
+    'keydown',
+    (e) => {
+      if (!codes.includes(e.keyCode)) return;
+      e.preventDefault();
+      apply(++at);
+    },
+    true,
+  );
+}
+
+type Variant = 'app' | 'copy' | 'lrud';
+
+interface Run {
+  /** one figure per key: its duration, 0 for a key without an entry (under the threshold) */
+  durations: number[];
+  /**
+   * per key: nothing changed (the focus stayed at a row's end, no scroll): there is nothing to draw, and Event
+   * Timing reports the time to whatever frame comes next for another reason
+   */
+  still: boolean[];
+  handlers: number[];
+  /** what the app showed: before the first key, then after each */
+  steps: Step[];
+  copy: { html: string; playing: number[] } | null;
+}
+
+export async function walkOnce(page: Page, cdp: CDPSession, names: KeyName[], onStep?: () => Promise<void>): Promise<void> {
+  for (const key of names) {
+    const started = Date.now();
+    await press(cdp, KEY_CODE[key]);
+    await drawn(page);
+    await onStep?.();
+    const rest = PACE_MS - (Date.now() - started);
+    if (rest > 0) await new Promise((done) => setTimeout(done, rest));
+  }
+}
+
+/** BENCH_TRACE=dir: a DevTools trace of each measured pass, with style, layout, paint and raster. */
+const TRACE_CATEGORIES = [
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'disabled-by-default-devtools.timeline.frame',
+  'disabled-by-default-devtools.timeline.invalidationTracking',
+  'blink',
+  'cc',
+  'viz',
+  'gpu',
+  'benchmark',
+  'toplevel',
+  'latencyInfo',
+  'disabled-by-default-cc.debug',
+];
+let traces = 0;
+
+export async function measureKeys(page: Page, cdp: CDPSession, names: KeyName[], rate: number, onStep?: () => Promise<void>, label = ''): Promise<Pick<Run, 'durations' | 'handlers'>> {
+  await page.evaluate(() => (window.benchFrom = performance.now()));
+  const trace = process.env.BENCH_TRACE && traces < (Number(process.env.BENCH_TRACE_MAX) || 6) ? `${process.env.BENCH_TRACE}/${label}-${rate}x-${traces++}.json` : null;
+  if (trace) await page.context().browser()!.startTracing(page, { path: trace, categories: TRACE_CATEGORIES });
+  await throttle(cdp, rate);
+  await walkOnce(page, cdp, names, onStep);
+  await throttle(cdp, 1);
+  if (trace) await page.context().browser()!.stopTracing();
+  // the last entries come with the frames after the last key
+  await drawn(page);
+  await drawn(page);
+  await new Promise((done) => setTimeout(done, 200));
+  const { entries, pressed } = await page.evaluate(() => ({ entries: window.benchKeys, pressed: window.benchPressed }));
+  if (pressed.length !== names.length) throw new Error(`${pressed.length} key-downs for ${names.length} keys`);
+  if (entries.length > names.length) throw new Error(`${entries.length} key entries for ${names.length} keys`);
+  // an entry's start is its event's time stamp
+  const durations = pressed.map((t) => entries.find((e) => Math.abs(e.start - t) < 0.5)?.duration ?? 0);
+  return { durations, handlers: entries.map((e) => e.handler) };
+}
+
+/** For each of the last `n` keys: whether the page stood as it did before it. */
+function stillKeys(steps: Step[], n: number): boolean[] {
+  const last = steps.slice(-(n + 1)).map((st) => JSON.stringify(st));
+  return last.slice(1).map((st, i) => st === last[i]);
+}
+
+/** BENCH_CSS: a rule weighed before it is built in. */
+async function extraStyle(page: Page): Promise<void> {
+  if (process.env.BENCH_CSS) await page.addStyleTag({ content: process.env.BENCH_CSS });
+}
+
+export async function runApp(browser: Browser, base: string, w: Walk, names: KeyName[], rate: number): Promise<Run> {
+  const { page, cdp } = await newPage(browser);
+  try {
+    await pageHelpers(page);
+    await openScreen(page, cdp, base, w.screen);
+    await extraStyle(page);
+    const hash = await page.evaluate(() => location.hash);
+    const copy = await page.evaluate(snapshot);
+    const steps: Step[] = [await page.evaluate(recordStep)];
+    const record = async () => {
+      const s = await page.evaluate(recordStep);
+      steps.push(s);
+      if (process.env.BENCH_DEBUG) {
+        const at = await page.evaluate(() => {
+          const f = document.querySelector('.focus');
+          const at = Array.from(document.querySelectorAll('[data-focus-stop]')).indexOf(f!);
+          return f ? `${at}:${f.id || f.className.replace(' focus', '') || '?'}`.trim() : '-';
+        });
+        console.log(`  ${w.name} ${steps.length - 1} ${names[(steps.length - 2) % names.length]}: ${at}`);
+      }
+    };
+    // one pass to warm up, one measured
+    await walkOnce(page, cdp, names, record);
+    if (process.env.BENCH_DEBUG === 'walk') process.exit(0);
+    const m = await measureKeys(page, cdp, names, rate, record, `${w.name}-app`);
+    const after = await page.evaluate(() => location.hash);
+    if (after !== hash) throw new Error(`${w.name}: the walk left the screen for ${after}`);
+    return { ...m, still: stillKeys(steps, names.length), steps, copy };
+  } finally {
+    await page.close();
+  }
+}
+
+export async function runCopy(browser: Browser, base: string, w: Walk, names: KeyName[], rate: number, app: Run, css = ''): Promise<Run> {
+  const { page, cdp } = await newPage(browser);
+  try {
+    await pageHelpers(page);
+    const address = `${base}bench-copy.html`;
+    const html = app.copy!.html.replace('</head>', css ? `<style>${css}</style></head>` : '</head>').replace('</body>', `<script>(${replay.toString()})(${JSON.stringify(app.steps)}, ${JSON.stringify(app.copy!.playing)})</script></body>`);
+    await page.route(address, (route) => route.fulfill({ body: html, contentType: 'text/html; charset=utf-8' }));
+    await page.goto(address);
+    await page.waitForLoadState('networkidle');
+    await page.waitForFunction(() => Array.from(document.images).every((img) => img.complete));
+    await walkOnce(page, cdp, names);
+    const m = await measureKeys(page, cdp, names, rate, undefined, `${w.name}-copy`);
+    // the copy replays the app's steps
+    return { ...m, still: app.still, steps: [], copy: null };
+  } finally {
+    await page.close();
+  }
+}
+
+export async function runLrud(browser: Browser, base: string, w: Walk, names: KeyName[], rate: number): Promise<Run> {
+  const { page, cdp } = await newPage(browser);
+  try {
+    await pageHelpers(page);
+    await page.addInitScript(() => (window.benchLrudOff = true));
+    await lrudScripts(page);
+    await openScreen(page, cdp, base, w.screen);
+    await extraStyle(page);
+    await tabStops(page);
+    await page.evaluate((scope) => {
+      window.benchLrudScope = scope;
+      window.benchLrudOff = false;
+    }, w.scope ?? '');
+    const steps: Step[] = [];
+    const again = async () => {
+      await tabStops(page);
+      steps.push(await page.evaluate(recordStep));
+    };
+    await walkOnce(page, cdp, names, again);
+    const m = await measureKeys(page, cdp, names, rate, again, `${w.name}-lrud`);
+    return { ...m, still: stillKeys(steps, names.length), steps: [], copy: null };
+  } finally {
+    await page.close();
+  }
+}
+
+interface Figures {
+  durations: number[];
+  handlers: number[];
+  /** keys left out: nothing changed on the page */
+  still: number;
+}
+
+export function stats(f: Figures): { p50: number; p95: number; longest: number } {
+  const d = [...f.durations].sort((a, b) => a - b);
+  return { p50: percentile(d, 50), p95: percentile(d, 95), longest: f.handlers.length ? Math.max(...f.handlers) : 0 };
+}
+
+/** A figure under the threshold is shown as such. */
+const shown = (v: number): string => (v < THRESHOLD ? `< ${THRESHOLD}` : `${v.toFixed(0)}`).padStart(5);
+
+async function main(): Promise<void> {
+  const service = await serveApp();
+  const browser = await launch();
+  const rates = (process.env.BENCH_RATES ?? '4').split(',').map(Number);
+  const chosen = WALKS.filter((w) => !process.env.BENCH_PAGES || process.env.BENCH_PAGES.split(',').includes(w.name));
+  try {
+    console.log(`Key to next paint (Event Timing duration, ms), ${ROUNDS} rounds of app, copy and lrud; ratio = app p95 ÷ copy p95`);
+    console.log('keys: per round; still: keys of all rounds left out, after which the page stood as before (app and copy, lrud)');
+    console.log('screen   CPU  keys   app p50  p95   copy p50  p95   lrud p50  p95     ratio  still  longest handler (app, copy, lrud)');
+    for (const w of chosen) {
+      const names = keys(w.walk);
+      for (const rate of rates) {
+        const all: Record<Variant, Figures> = {
+          app: { durations: [], handlers: [], still: 0 },
+          copy: { durations: [], handlers: [], still: 0 },
+          lrud: { durations: [], handlers: [], still: 0 },
+        };
+        for (let round = 0; round < ROUNDS; round++) {
+          const app = await runApp(browser, service.url, w, names, rate);
+          const copy = await runCopy(browser, service.url, w, names, rate, app);
+          const lrud = await runLrud(browser, service.url, w, names, rate);
+          for (const [v, r] of [['app', app], ['copy', copy], ['lrud', lrud]] as const) {
+            all[v].durations.push(...r.durations.filter((_, i) => !r.still[i]));
+            all[v].still += r.still.filter(Boolean).length;
+            all[v].handlers.push(...r.handlers);
+          }
+        }
+        const [a, c, l] = (['app', 'copy', 'lrud'] as const).map((v) => stats(all[v]));
+        // a figure under the threshold is at most the threshold: the ratio is then at least the one shown
+        const ratio = c.p95 > 0 ? `${(Math.max(a.p95, 1) / c.p95).toFixed(2)}×` : a.p95 > 0 ? `≥ ${(a.p95 / THRESHOLD).toFixed(2)}×` : '1.00×';
+        console.log(
+          `${w.name.padEnd(8)} ${`${rate}×`.padEnd(4)} ${String(names.length).padStart(4)}   ${shown(a.p50)} ${shown(a.p95)}   ${shown(c.p50)} ${shown(c.p95)}    ${shown(l.p50)} ${shown(l.p95)}   ${ratio.padStart(7)}  ${`${all.app.still}, ${all.lrud.still}`.padStart(5)}  ${a.longest.toFixed(1)} ms, ${c.longest.toFixed(1)} ms, ${l.longest.toFixed(1)} ms`,
+        );
+      }
+    }
+    console.log(`target at 4×: app p95 ≤ 33 ms, p50 ≤ 17 ms, app p95 ≤ 1.2× copy p95; longest handler ≤ 16 ms (a key under ${THRESHOLD} ms has no entry)`);
+  } finally {
+    await browser.close();
+    await service.close();
+  }
+}
+
+if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
+  main().catch((e: unknown) => {
+    console.error(e);
+    process.exitCode = 1;
+  });
+}
