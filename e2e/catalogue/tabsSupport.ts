@@ -160,6 +160,11 @@ export async function openScreen(page: Page, appUrl: string, screen: TabScreen):
 /** The screen with the service's blocks drawn: its second grid shows pictures (placeholders have none). */
 export async function screenDrawn(page: Page, screen: TabScreen): Promise<void> {
   await expect(page.locator(`.${screen} .topic`).nth(1).locator('.select_item img').first()).toBeAttached();
+  // a grid whose pictures keep their own size has its tiles' sizes only once they are loaded, and the keys go by those
+  await page.waitForFunction(
+    (root) => Array.from(document.querySelectorAll(`.${root} img`)).every((img) => (img as HTMLImageElement).complete),
+    screen,
+  );
 }
 
 /** Waits on an in-page timer, for answers that are to change nothing. */
