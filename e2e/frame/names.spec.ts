@@ -3,9 +3,10 @@
 // where every name is drawn.
 import type { Page } from '@playwright/test';
 import { test, expect, Keys, pressKey, type Control } from '../support/fixtures';
-import { giveConsent, homeDrawn, walkTo } from './support';
+import { focusedTab, giveConsent, homeDrawn, walkTo } from './support';
+import { openScreen, screenDrawn } from '../catalogue/tabsSupport';
 
-const LONG = '小熊过河和他的朋友们一起去森林里探险的故事';
+const LONG = '小熊过河和他的朋友们一起去森林里探险的故事，还有许多好朋友一起唱歌跳舞';
 const SHORT = '小熊';
 
 
@@ -44,6 +45,23 @@ const cases: Case[] = [
     },
     next: Keys.right,
     sameWidth: ['#bt2_0', '#bt2_1'],
+  },
+  {
+    screen: 'Time, first row',
+    async open(page, control, appUrl) {
+      const answer = await answerOf(appUrl, '/programa/block', 'programa_id=3&page=1&limit=7');
+      const items = answer.data.list[0].block_content;
+      items[0].name = LONG;
+      items[1].name = SHORT;
+      await control.override({ path: '/programa/block', answer, times: 0 });
+      await openScreen(page, appUrl, 'time');
+      await screenDrawn(page, 'time');
+      await expect.poll(() => focusedTab(page)).toBe('Time');
+      await pressKey(page, Keys.down);
+      await walkTo(page, 'bt0_0');
+    },
+    next: Keys.right,
+    sameWidth: ['#bt0_0', '#bt0_1'],
   },
   {
     screen: 'Qinzi',
