@@ -17,6 +17,8 @@ export default defineConfig({
     prefetchLazyChunk(),
     packageManifest(),
   ],
+  // every component is written with setup: Vue's Options API support stays out of the bundle
+  define: { __VUE_OPTIONS_API__: 'false' },
   build: {
     outDir: 'dist',
     assetsInlineLimit: 0,

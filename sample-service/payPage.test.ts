@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { makePayUrl } from '../src/account/payUrl';
 import { SAMPLE_PAY_KEYS } from '../src/service/samplePay';
-import type { PaySettings } from '../src/service/settings';
+import type { PaySettings } from '../src/service/paySettings';
 import { startSampleService, type SampleService } from './server';
 
 let service: SampleService;

@@ -20,6 +20,8 @@ function buildReference(source: string, outDir: string): Promise<unknown> {
     base: './',
     logLevel: 'warn',
     plugins: [vue(), legacy(legacyOptions())],
+    // as the app builds it: Vue without its Options API
+    define: { __VUE_OPTIONS_API__: 'false' },
     build: { outDir: `${root}/${outDir}`, emptyOutDir: true, assetsInlineLimit: 0 },
   });
 }

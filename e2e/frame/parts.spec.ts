@@ -8,6 +8,8 @@ test.describe('bottom buttons', () => {
     await homeDrawn(page);
     await pressUntil(page, Keys.down, '.bottom_button > .inline_picture', 40);
     await pressUntil(page, Keys.right, '.bottom_totop', 3);
+    // the faces come after Home's first frame
+    await expect(page.locator('.bottom_button > .inline_picture > svg')).toHaveCount(2);
     const start = await pageTop(page);
     expect(start).toBeGreaterThan(1000);
     await page.evaluate(() => {
@@ -110,4 +112,44 @@ test.describe('top bar', () => {
       });
     }
   });
+});
+
+test.describe("the frame's later pictures (the other tabs' selected look)", () => {
+  const LATER = /\/assets\/laterPictures-[^/]*\.js$/;
+  const cases = [
+    // held until the screens' chunk is in and has had time to run: the screen waits for them
+    { chunk: 'late', picture: 'tab-zaojiao-active' },
+    // not to be had: the screen opens all the same, its tab in the normal picture
+    { chunk: 'failing', picture: 'tab-zaojiao' },
+  ] as const;
+  for (const { chunk, picture } of cases) {
+    test(`a tab screen opened at start, the pictures ${chunk}: its tab is drawn as ${picture} from the first`, async ({ page, appUrl }) => {
+      await page.addInitScript(() => {
+        const seen: string[] = [];
+        (window as unknown as { __tabPictures: string[] }).__tabPictures = seen;
+        new MutationObserver(() => {
+          const shown = document.querySelector('[data-tab="Zaojiao"] .tab_picture')?.getAttribute('data-picture');
+          if (shown && shown !== seen[seen.length - 1]) seen.push(shown);
+        }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['data-picture'] });
+      });
+      const errors: string[] = [];
+      page.on('pageerror', (error) => errors.push(error.message));
+      if (chunk === 'failing') {
+        await page.route(LATER, (route) => route.abort());
+      } else {
+        const screensIn = page.waitForResponse(/\/assets\/lazyScreens-[^/]*\.js$/);
+        await page.route(LATER, async (route) => {
+          await screensIn;
+          await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+          await route.continue();
+        });
+      }
+      await giveConsent(page);
+      await page.goto(`${appUrl}#/zaojiao`);
+      await expect(page.locator('[data-tab="Zaojiao"] .tab_picture')).toHaveAttribute('data-picture', picture);
+      await expect(page.locator('.top_select_box > div')).toHaveCount(6);
+      expect(await page.evaluate(() => (window as unknown as { __tabPictures: string[] }).__tabPictures)).toEqual([picture]);
+      expect(errors).toEqual([]);
+    });
+  }
 });

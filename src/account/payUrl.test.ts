@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
-import type { PaySettings } from '../service/settings';
+import type { PaySettings } from '../service/paySettings';
 import { makePayUrl, signBase } from './payUrl';
 
 const settings: PaySettings = {

@@ -2,7 +2,7 @@
 import { md5Hex } from '../platform/kit/md5';
 import { readObject, readText } from '../service/loose';
 import type { OrderInfo } from '../service/records';
-import type { PaySettings } from '../service/settings';
+import type { PaySettings } from '../service/paySettings';
 
 /** The twelve fields of the order page, in the order the address carries them. */
 export interface PayParams {

@@ -9,7 +9,7 @@ vi.mock('../platform/page', async (original) => ({
 import { alertBox } from '../platform/page';
 import { goodsOrder, goodsOrderStatus, memberGetToken } from '../service/endpoints';
 import type { GoodsData } from '../service/records';
-import type { PaySettings } from '../service/settings';
+import type { PaySettings } from '../service/paySettings';
 import { firstTilePath, goodsTiles, initialOrderView, purchase, type OrderView } from './purchase';
 
 type Answer = { code?: unknown; data?: unknown };

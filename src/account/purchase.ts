@@ -4,7 +4,7 @@ import { goodsOrder, goodsOrderStatus, memberGetToken } from '../service/endpoin
 import { latestRequest } from '../service/latest';
 import { looseIs, looseNumber, readList, readObject, readText } from '../service/loose';
 import type { Goods, GoodsData } from '../service/records';
-import type { PaySettings } from '../service/settings';
+import type { PaySettings } from '../service/paySettings';
 import { KEY, readRecord, signOutGeneration, writeLoginRecord, writeVipTime } from '../store/persistentKeys';
 import { initialParams, makePayUrl, type PayParams } from './payUrl';
 import { startPoll, type Poll } from './poll';

@@ -5,10 +5,12 @@ import { createRouter, historyBack, type RouteEntry, type RouteTarget } from '..
 import { setBackHandler } from '../platform/runtime';
 import { appStore } from '../store/appStore';
 import Home from '../frame/Home.vue';
+import { loadLaterPictures } from '../frame/framePictures';
 import type { LazyScreenName } from './lazyScreens';
 
+// the lazy screens' frame draws the later pictures in its first frame: they come before the screen
 function lazy(name: LazyScreenName): () => Promise<Component> {
-  return () => import('./lazyScreens').then((unit) => unit.lazyScreens[name]);
+  return () => Promise.all([import('./lazyScreens'), loadLaterPictures()]).then(([unit]) => unit.lazyScreens[name]);
 }
 
 function route(path: string, name: LazyScreenName): RouteEntry {

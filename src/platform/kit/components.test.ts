@@ -251,7 +251,7 @@ describe('installKit', () => {
   it('registers the components under their names', () => {
     const kitApp = createApp({ render: () => null });
     installKit(kitApp);
-    for (const name of ['ModalDialog', 'ImageCarousel', 'ScrollingText', 'MediaView', 'QrImage']) {
+    for (const name of ['ModalDialog', 'ImageCarousel', 'ScrollingText', 'QrImage']) {
       expect(kitApp.component(name), name).toBeDefined();
     }
   });

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { SAMPLE_PAY_KEYS } from './samplePay';
-import { paySettings } from './settings';
+import { paySettings } from './paySettings';
 
 describe('paySettings', () => {
   it('without an order page: the stand-in on the content service host, its sample keys, and the return address given or that host', () => {
