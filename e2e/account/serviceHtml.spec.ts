@@ -57,6 +57,8 @@ const places: Place[] = [
       await page.goto(appUrl + '#/home');
       await page.evaluate(() => (location.hash = '#/service'));
       await expect(page.locator('.service_pic')).toBeVisible();
+      // its box has its size before the picture is drawn: both screenshots are to show it
+      await page.locator('.service_pic').evaluate((img: HTMLImageElement) => img.decode());
       release();
       await expect(page.locator('.upbox .updata.focus')).toBeVisible();
     },
