@@ -9,7 +9,6 @@ import { openScreen, screenDrawn } from '../catalogue/tabsSupport';
 const LONG = '小熊过河和他的朋友们一起去森林里探险的故事，还有许多好朋友一起唱歌跳舞';
 const SHORT = '小熊';
 
-
 async function answerOf(appUrl: string, path: string, body: string): Promise<{ data: any }> {
   const res = await fetch(`${appUrl}api/v1/tv${path}`, {
     method: 'POST',
@@ -17,6 +16,15 @@ async function answerOf(appUrl: string, path: string, body: string): Promise<{ d
     body,
   });
   return res.json();
+}
+
+/** Serves the block list of a column with the long name on its block's first item and the short one on the second. */
+async function serveBlockNames(control: Control, appUrl: string, column: string, block: number): Promise<void> {
+  const answer = await answerOf(appUrl, '/programa/block', column);
+  const items = answer.data.list[block].block_content;
+  items[0].name = LONG;
+  items[1].name = SHORT;
+  await control.override({ path: '/programa/block', answer, times: 0 });
 }
 
 interface Case {
@@ -33,11 +41,7 @@ const cases: Case[] = [
   {
     screen: 'Home, block 2',
     async open(page, control, appUrl) {
-      const answer = await answerOf(appUrl, '/programa/block', 'programa_id=1&page=1&limit=8');
-      const items = answer.data.list[2].block_content;
-      items[0].name = LONG;
-      items[1].name = SHORT;
-      await control.override({ path: '/programa/block', answer, times: 0 });
+      await serveBlockNames(control, appUrl, 'programa_id=1&page=1&limit=8', 2);
       await giveConsent(page);
       await page.goto(appUrl);
       await homeDrawn(page);
@@ -49,11 +53,7 @@ const cases: Case[] = [
   {
     screen: 'Time, first row',
     async open(page, control, appUrl) {
-      const answer = await answerOf(appUrl, '/programa/block', 'programa_id=3&page=1&limit=7');
-      const items = answer.data.list[0].block_content;
-      items[0].name = LONG;
-      items[1].name = SHORT;
-      await control.override({ path: '/programa/block', answer, times: 0 });
+      await serveBlockNames(control, appUrl, 'programa_id=3&page=1&limit=7', 0);
       await openScreen(page, appUrl, 'time');
       await screenDrawn(page, 'time');
       await expect.poll(() => focusedTab(page)).toBe('Time');
