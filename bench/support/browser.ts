@@ -10,9 +10,17 @@ export function launch(): Promise<Browser> {
   });
 }
 
+/** Room for the headless window's own bars, which sit above the page. */
+const WINDOW_BARS = 240;
+
 export async function newPage(browser: Browser): Promise<{ page: Page; cdp: CDPSession }> {
   const page = await browser.newPage({ viewport: { width: 1280, height: 720 } });
   const cdp = await page.context().newCDPSession(page);
+  // Playwright makes the window as tall as the page, but headless Chromium still lays out its bars in it (87 px
+  // here) and shows the page below them: a change to the page's lowest 87 px alone was then never presented, and
+  // its key's paint waited for the next frame that changed something higher up (half a second on the account tab).
+  const { windowId } = (await cdp.send('Browser.getWindowForTarget')) as { windowId: number };
+  await cdp.send('Browser.setWindowBounds', { windowId, bounds: { width: 1280, height: 720 + WINDOW_BARS } });
   return { page, cdp };
 }
 
