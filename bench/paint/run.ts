@@ -78,6 +78,8 @@ declare global {
     /** the time stamp of every key-down from `benchFrom` on */
     benchPressed: number[];
     benchFrom: number;
+    benchMismatches: string[];
+    benchReset: () => void;
   }
 }
 
@@ -119,6 +121,8 @@ function drawn(page: Page): Promise<unknown> {
 /** What the app shows after a key: the focused element and every scroll position, by place in the DOM tree. */
 interface Step {
   focus: number[] | null;
+  /** the focused element's tag, id and other classes: the copy checks that its path leads to the same element */
+  what: string;
   scrolls: [number[], number, number][];
 }
 
@@ -129,11 +133,12 @@ function recordStep(): Step {
     return path;
   };
   const focused = document.querySelector('.focus');
+  const what = focused ? `${focused.tagName}#${focused.id}.${Array.from(focused.classList).filter((c) => c !== 'focus').join('.')}` : '';
   const scrolls: Step['scrolls'] = [];
   for (const el of [document.documentElement, ...Array.from(document.documentElement.querySelectorAll('*'))]) {
     if (el.scrollTop || el.scrollLeft) scrolls.push([pathOf(el), el.scrollTop, el.scrollLeft]);
   }
-  return { focus: focused ? pathOf(focused) : null, scrolls };
+  return { focus: focused ? pathOf(focused) : null, what, scrolls };
 }
 
 /** The document as it stands, its scripts made inert in place (so that every element keeps its place). */
@@ -146,7 +151,11 @@ function snapshot(): { html: string; playing: number[] } {
   return { html: `<!DOCTYPE html>${copy.outerHTML}`, playing };
 }
 
-/** The copy's only script: sets the first step's state, then one recorded step per direction key. */
+/**
+ * The copy's only script: sets the first step's state, then one recorded step per direction key, round after round
+ * (`benchReset` goes back to the first). A step whose focus path leads to another element than the app's is counted in
+ * `benchMismatches`.
+ */
 function replay(steps: Step[], playing: number[]): void {
   const codes = [37, 38, 39, 40];
   const find = (path: number[] | null): Element | null => {
@@ -158,11 +167,15 @@ function replay(steps: Step[], playing: number[]): void {
   const resolved = steps.map((s) => ({ focus: find(s.focus), scrolls: s.scrolls.map(([p, top, left]) => ({ el: find(p), top, left })) }));
   let scrolled: Element[] = [];
   let at = 0;
+  window.benchMismatches = [];
   const apply = (k: number): void => {
     const step = resolved[k];
     if (!step) return;
     document.querySelector('.focus')?.classList.remove('focus');
     step.focus?.classList.add('focus');
+    const f = step.focus;
+    const what = f ? `${f.tagName}#${f.id}.${Array.from(f.classList).filter((c) => c !== 'focus').join('.')}` : '';
+    if (what !== steps[k].what) window.benchMismatches.push(`step ${k}: ${what || 'nothing'} for ${steps[k].what || 'nothing'}`);
     const now: Element[] = [];
     for (const s of step.scrolls) {
       if (!s.el) continue;
@@ -187,12 +200,17 @@ function replay(steps: Step[], playing: number[]): void {
     v.loop = true;
     v.play().catch(() => undefined);
   }
+  window.benchReset = () => {
+    at = 0;
+    apply(0);
+  };
   window.addEventListener(
     'keydown',
     (e) => {
       if (!codes.includes(e.keyCode)) return;
       e.preventDefault();
-      apply(++at);
+      at = (at % (steps.length - 1)) + 1;
+      apply(at);
     },
     true,
   );
@@ -209,7 +227,7 @@ interface Run {
    */
   still: boolean[];
   handlers: number[];
-  /** what the app showed: before the first key, then after each */
+  /** what the app showed in the measured pass: before the first key, then after each */
   steps: Step[];
   copy: { html: string; playing: number[] } | null;
 }
@@ -280,7 +298,6 @@ export async function runApp(browser: Browser, base: string, w: Walk, names: Key
     await openScreen(page, cdp, base, w.screen);
     await extraStyle(page);
     const hash = await page.evaluate(() => location.hash);
-    const copy = await page.evaluate(snapshot);
     const steps: Step[] = [await page.evaluate(recordStep)];
     const record = async () => {
       const s = await page.evaluate(recordStep);
@@ -297,10 +314,13 @@ export async function runApp(browser: Browser, base: string, w: Walk, names: Key
     // one pass to warm up, one measured
     await walkOnce(page, cdp, names, record);
     if (process.env.BENCH_DEBUG === 'walk') process.exit(0);
+    // the copy is of the page the measured pass starts from: a screen may change its tree in the first seconds
+    // (the players' key hint goes), and the copy's paths are those of the measured pass
+    const copy = await page.evaluate(snapshot);
     const m = await measureKeys(page, cdp, names, rate, record, `${w.name}-app`);
     const after = await page.evaluate(() => location.hash);
     if (after !== hash) throw new Error(`${w.name}: the walk left the screen for ${after}`);
-    return { ...m, still: stillKeys(steps, names.length), steps, copy };
+    return { ...m, still: stillKeys(steps, names.length), steps: steps.slice(-(names.length + 1)), copy };
   } finally {
     await page.close();
   }
@@ -316,8 +336,13 @@ export async function runCopy(browser: Browser, base: string, w: Walk, names: Ke
     await page.goto(address);
     await page.waitForLoadState('networkidle');
     await page.waitForFunction(() => Array.from(document.images).every((img) => img.complete));
+    // a pass to warm up, then the measured one from the same first step as the app's
     await walkOnce(page, cdp, names);
+    await page.evaluate(() => window.benchReset());
+    await drawn(page);
     const m = await measureKeys(page, cdp, names, rate, undefined, `${w.name}-copy`);
+    const mismatches = await page.evaluate(() => window.benchMismatches);
+    if (mismatches.length) throw new Error(`${w.name}: the copy's focus went elsewhere than the app's: ${mismatches.slice(0, 3).join('; ')}`);
     // the copy replays the app's steps
     return { ...m, still: app.still, steps: [], copy: null };
   } finally {
