@@ -312,6 +312,28 @@ test('a source that never starts keeps the loading picture, though play was aske
   expect((await videoState(page))!.src).toContain(HANGING_CLIP);
 });
 
+test('the loading picture is the poster until a clip shows a frame, and again for the next clip', async ({ page, appUrl, control }) => {
+  await signIn(page, control, appUrl, 'member');
+  await hangClips(page);
+  await serveCourse(control, appUrl, 101, (answer) => {
+    const second = answer.data.detail.item[1];
+    second.video_mp4_url = second.video_mp4_url.replace(/clip-\d\.mp4$/, HANGING_CLIP);
+  });
+  await freezeClock(page);
+  await enterVideo(page, appUrl, 101, 0, 'member');
+  const video = page.locator('.video video');
+  await expect(video).toHaveAttribute('poster', /\/loading-[^/]*\.svg$/);
+  await page.clock.runFor(2500);
+  await expectPlaying(page, 'clip-1.mp4');
+  // an animated poster left on the element goes on animating under the clip
+  await expect.poll(() => video.getAttribute('poster')).toBeNull();
+  await pressKey(page, Keys.down);
+  await focusPopupEpisode(page, 1);
+  await pressKey(page, Keys.ok);
+  await expect.poll(async () => (await videoState(page))?.src ?? '').toContain(HANGING_CLIP);
+  await expect(video).toHaveAttribute('poster', /\/loading-[^/]*\.svg$/);
+});
+
 test('a course of 145 episodes: every range tab keeps its size and the focused one is in view', async ({ page, appUrl, control }) => {
   await signIn(page, control, appUrl, 'non-member');
   await serveCourse(control, appUrl, 102, (answer) => {
