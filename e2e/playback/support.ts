@@ -144,6 +144,15 @@ export async function serveCourse(control: Control, appUrl: string, courseId: nu
   await control.override({ path: '/programa/course_detail', answer });
 }
 
+/** From here on, counts the page's requests to the service's `path` whose answer has fully arrived. */
+export function countAnswers(page: Page, path: string): () => number {
+  let answered = 0;
+  page.on('requestfinished', (request) => {
+    if (new URL(request.url()).pathname.endsWith(path)) answered++;
+  });
+  return () => answered;
+}
+
 /** Clips under this name are requested and never answered: such a source never starts. */
 export const HANGING_CLIP = 'hanging.mp4';
 

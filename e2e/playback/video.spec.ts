@@ -3,6 +3,7 @@ import {
   HANGING_CLIP,
   acceptAlerts,
   calls,
+  countAnswers,
   enterVideo,
   expectPlaying,
   focusPopupEpisode,
@@ -178,7 +179,11 @@ test.describe('quit menu', () => {
     test(name, async ({ page, appUrl, control }) => {
       await signIn(page, control, appUrl, who);
       await freezeClock(page);
+      const refreshes = countAnswers(page, '/member/get_token');
       await enterVideo(page, appUrl, course, index, who);
+      // the course screen's refresh and the player's own: until the player has its answer, it counts no member
+      await expect.poll(refreshes).toBe(2);
+      await pageRoundTrip(page);
       await runtimeBack(page);
       await page.clock.runFor(700);
       for (const key of keys) await pressKey(page, key);
