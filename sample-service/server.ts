@@ -9,7 +9,7 @@ import type { AddressInfo } from 'node:net';
 import { answerCall, createApi, type Envelope } from './api';
 import { buildCatalogue, CLIPS, OWN_MARK, UPDATE_PACKAGE } from './catalogue';
 import { renderPicturePng, renderQr } from './pictures';
-import { SampleState, type LoggedCall } from './state';
+import { SampleState } from './state';
 import { createControl } from './control';
 import { answerPayPage, SAMPLE_PAY_PATH } from './payPage';
 import { phonePage, phonePageAddress } from './phoneSide';
@@ -80,9 +80,10 @@ function readBody(req: IncomingMessage): Promise<string> {
     let size = 0;
     req.on('data', (chunk: Buffer) => {
       size += chunk.length;
+      // the rest is read and dropped, so that the client gets the answer rather than a closed connection
       if (size > MAX_BODY) {
-        reject(new HttpError(413, 'body too large'));
-        req.destroy();
+        chunks.length = 0;
+        reject(new HttpError(413, `the body is larger than ${MAX_BODY} bytes`));
         return;
       }
       chunks.push(chunk);
@@ -244,8 +245,7 @@ export async function startSampleService(options: SampleServiceOptions = {}): Pr
     const tokenHeader = req.headers['accesstoken'];
     const accessToken = typeof tokenHeader === 'string' ? tokenHeader : null;
     const fields = parseFields(contentType, body);
-    const entry: LoggedCall = { path: callPath, contentType, accessToken, body, fields, at: Date.now() };
-    state.log.push(entry);
+    state.logCall({ path: callPath, contentType, accessToken, body, fields });
 
     const rule = state.overrides.get(callPath);
     if (rule) {
