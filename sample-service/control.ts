@@ -7,6 +7,9 @@ export interface ControlAnswer {
   value: unknown;
 }
 
+/** The longest delay a timer can wait. */
+const MAX_DELAY_MS = 2 ** 31 - 1;
+
 const done = (value: Record<string, unknown> = {}): ControlAnswer => ({ status: 200, value: { ok: true, ...value } });
 const refuse = (status: number, error: string): ControlAnswer => ({ status, value: { ok: false, error } });
 
@@ -85,7 +88,9 @@ export function createControl(catalogue: Catalogue, state: SampleState, callPath
       if (status !== undefined && !(Number.isInteger(status) && (status as number) >= 100 && (status as number) <= 599)) {
         return refuse(400, 'status is an HTTP status');
       }
-      if (delayMs !== undefined && !(typeof delayMs === 'number' && delayMs >= 0)) return refuse(400, 'delayMs is a number of ms');
+      if (delayMs !== undefined && !(typeof delayMs === 'number' && delayMs >= 0 && delayMs <= MAX_DELAY_MS)) {
+        return refuse(400, `delayMs is a number of ms from 0 to ${MAX_DELAY_MS}`);
+      }
       if (times !== undefined && !(Number.isInteger(times) && (times as number) >= 0)) return refuse(400, 'times is a whole number');
       const count = times === undefined ? 1 : (times as number);
       state.overrides.set(p, {

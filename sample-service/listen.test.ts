@@ -1,7 +1,7 @@
 import { spawn } from 'node:child_process';
 import { createConnection } from 'node:net';
 import { expect, it } from 'vitest';
-import { listenAddress, networkAddresses } from './listen';
+import { extraHosts, listenAddress, networkAddresses } from './listen';
 
 it.each([
   [{}, { host: '127.0.0.1', port: 8080 }],
@@ -14,6 +14,16 @@ it.each([
   [{ PORT: '' }, { error: 'PORT must be a port number, not ""' }],
 ])('%j listens on %j', (env, expected) => {
   expect(listenAddress(env)).toEqual(expected);
+});
+
+it.each([
+  [{}, []],
+  [{ SAMPLE_HOSTS: ' ' }, []],
+  [{ SAMPLE_HOSTS: 'tv-box.lan, Dev.Local:8080,' }, ['tv-box.lan', 'dev.local']],
+  [{ SAMPLE_HOSTS: '[fd00::5]' }, ['fd00::5']],
+  [{ SAMPLE_HOSTS: 'tv-box.lan,http://dev.local/' }, { error: 'SAMPLE_HOSTS holds host names such as "tv-box.lan", not "http://dev.local/"' }],
+])('%j answers the more host names %j', (env, expected) => {
+  expect(extraHosts(env)).toEqual(expected);
 });
 
 function reachable(host: string, port: number): Promise<boolean> {

@@ -3,7 +3,8 @@ import { request } from 'node:http';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { makePayUrl } from '../src/account/payUrl';
 import { SAMPLE_PAY_KEYS } from '../src/service/samplePay';
-import { fromLoopback, isJsonType, otherSite } from './ownOrigin';
+import { machineAddresses } from './listen';
+import { fromLoopback, isJsonType, otherSite, ownHost } from './ownOrigin';
 import { startSampleService, type SampleService } from './server';
 
 let service: SampleService;
@@ -15,6 +16,11 @@ interface Sent {
   body?: string;
   /** the address the request leaves from: 127.0.0.2 stands for another machine (only 127.0.0.1 and ::1 are loopback) */
   from?: string;
+  /** the service asked, when not the shared one, and the address it is reached at */
+  to?: SampleService;
+  via?: string;
+  /** send only the Host header given in `headers`, if any */
+  noHost?: boolean;
 }
 interface Got {
   status: number;
@@ -23,9 +29,10 @@ interface Got {
 }
 
 /** A request with exactly the headers given (a page's Origin and Sec-Fetch-Site among them). */
-function send(path: string, { method = 'GET', headers = {}, body, from }: Sent = {}): Promise<Got> {
+function send(path: string, { method = 'GET', headers = {}, body, from, to = service, via = '127.0.0.1', noHost }: Sent = {}): Promise<Got> {
   return new Promise((resolve, reject) => {
-    const req = request({ host: '127.0.0.1', port: service.port, path, method, headers, localAddress: from }, (res) => {
+    const options = { host: via, port: to.port, path, method, headers, localAddress: from, setHost: !noHost };
+    const req = request(options, (res) => {
       const chunks: Buffer[] = [];
       res.on('data', (c: Buffer) => chunks.push(c));
       res.on('end', () => resolve({ status: res.statusCode!, headers: res.headers, text: Buffer.concat(chunks).toString('utf8') }));
@@ -114,6 +121,36 @@ describe('the rules', () => {
     [undefined, false],
   ])('%s is JSON: %s', (type, isJson) => {
     expect(isJsonType(type)).toBe(isJson);
+  });
+
+  it.each<[string | undefined, boolean]>([
+    ['localhost', true],
+    ['localhost:8080', true],
+    ['LocalHost:8080', true],
+    ['127.0.0.1', true],
+    ['127.0.0.1:8080', true],
+    ['127.255.0.9:80', true],
+    ['[::1]', true],
+    ['[::1]:8080', true],
+    ['tv-box.lan:8080', true],
+    ['TV-BOX.LAN', true],
+    ['evil.example', false],
+    ['evil.example:8080', false],
+    ['', false],
+    [undefined, false],
+    ['127.0.0.1.evil.example', false],
+    ['localhost.evil.example:8080', false],
+    ['evil.example#127.0.0.1', false],
+    ['127.0.0.256', false],
+    ['128.0.0.1', false],
+    ['127.1', false],
+    ['[::2]:8080', false],
+    ['::1', false],
+    ['127.0.0.1:', false],
+    ['127.0.0.1:80:80', false],
+    ['tv-box.lan.evil.example', false],
+  ])('Host %j is the own host: %s', (host, own) => {
+    expect(ownHost(host, (name) => name === 'tv-box.lan')).toBe(own);
   });
 
   it.each<[string | undefined, boolean]>([
@@ -260,5 +297,121 @@ describe('phone pages without a key from another machine', () => {
     const got = await send('/phone/login', { ...form({ key }), from: '127.0.0.2' });
     expect(got.status).toBe(200);
     expect(await signedIn(key)).toBe(true);
+  });
+});
+
+describe('only the own host names are answered', () => {
+  /** Each reads or changes state, or builds an address on the Host; tells whether it was answered. */
+  const guarded: [string, () => Promise<{ path: string; sent: Sent; answered(got: Got): boolean }>][] = [
+    ['the log', async () => ({ path: '/control/log', sent: {}, answered: (got) => got.status === 200 })],
+    [
+      'a replaced answer',
+      async () => ({
+        path: '/control/override',
+        sent: json({ path: '/system/version', answer: { code: 200, data: { number: 999 } } }),
+        answered: (got) => got.status === 200,
+      }),
+    ],
+    [
+      'the phone page',
+      async () => {
+        const key = await loginTicket();
+        return { path: `/phone/login?key=${key}`, sent: {}, answered: (got) => got.status === 200 };
+      },
+    ],
+    [
+      'the payment stand-in',
+      async () => {
+        const { payPath } = await anOrder();
+        return { path: payPath, sent: {}, answered: (got) => got.status === 200 };
+      },
+    ],
+    ['the API', async () => ({ path: '/api/v1/tv/member/qrcode', sent: { method: 'POST' }, answered: (got) => got.status === 200 })],
+    [
+      'a preflight of the API',
+      async () => ({
+        path: '/api/v1/tv/member/qrcode',
+        sent: { method: 'OPTIONS', headers: { origin: 'http://evil.example', 'access-control-request-method': 'POST' } },
+        answered: (got) => got.status === 204,
+      }),
+    ],
+    [
+      'the sign-in QR picture',
+      async () => {
+        const key = await loginTicket();
+        return { path: `/media/qr/login-${key}.svg`, sent: {}, answered: (got) => got.status === 200 };
+      },
+    ],
+  ];
+
+  const foreign: [string, Sent][] = [
+    ['evil.example', { headers: { host: 'evil.example' } }],
+    ['evil.example:8080', { headers: { host: 'evil.example:8080' } }],
+    ['127.0.0.1.evil.example', { headers: { host: '127.0.0.1.evil.example' } }],
+    ['an empty Host', { headers: { host: '' }, noHost: true }],
+  ];
+
+  describe.each(guarded)('%s', (_name, prepare) => {
+    it.each(foreign)('refused for %s with 403, no CORS header, no address', async (_host, extra) => {
+      const { path, sent, answered } = await prepare();
+      const got = await send(path, { ...sent, ...extra, headers: { ...sent.headers, ...extra.headers } });
+      expect(got.status).toBe(403);
+      expect(answered(got)).toBe(false);
+      expect(got.headers['access-control-allow-origin']).toBeUndefined();
+      expect(got.text).not.toContain('evil');
+    });
+
+    it.each(['localhost', '127.0.0.1', '127.0.0.2', '[::1]'])('answered for %s', async (name) => {
+      const { path, sent, answered } = await prepare();
+      expect(answered(await send(path, withHeaders(sent, { host: `${name}:${service.port}` })))).toBe(true);
+    });
+  });
+
+  it('answers the public sample files to any host: pictures, clips, the outside page', async () => {
+    for (const path of ['/media/img/user-avatar.png', '/media/clips/clip-2.mp4', '/outside/activity']) {
+      expect((await send(path, { headers: { host: 'evil.example' } })).status, path).toBe(200);
+    }
+  });
+
+  it('a foreign host changes nothing: the replaced answer never comes', async () => {
+    const rule = json({ path: '/system/version', answer: { code: 200, data: { number: 999 } } });
+    await send('/control/override', withHeaders(rule, { host: 'evil.example' }));
+    expect((await api('/system/version')).data.number).not.toBe(999);
+  });
+
+  it('answers the names given, and builds the addresses on them', async () => {
+    const named = await startSampleService({ port: 0, quiet: true, hosts: ['tv-box.lan'] });
+    try {
+      const host = `tv-box.lan:${named.port}`;
+      const got = await send('/api/v1/tv/member/qrcode', { method: 'POST', headers: { host }, to: named });
+      expect(JSON.parse(got.text).data.url).toBe(`http://${host}/media/qr/login-${JSON.parse(got.text).data.key}.svg`);
+      expect((await send('/control/log', { headers: { host: 'evil.example' }, to: named })).status).toBe(403);
+    } finally {
+      await named.close();
+    }
+  });
+
+  const lan = machineAddresses().find((a) => !a.startsWith('127.') && !a.includes(':'));
+  it.skipIf(lan === undefined)('listening on every interface, answers the machine\'s own addresses only', async () => {
+    const everywhere = await startSampleService({ port: 0, quiet: true, host: '0.0.0.0' });
+    try {
+      const status = async (host: string) => (await send('/control/log', { headers: { host }, to: everywhere })).status;
+      expect(await status(`${lan}:${everywhere.port}`)).toBe(200);
+      expect(await status('evil.example')).toBe(403);
+      expect(await status('192.0.2.1')).toBe(403);
+      // listening on the loopback address only, the machine's other addresses are not its own
+      expect((await send('/control/log', { headers: { host: `${lan}:${service.port}` } })).status).toBe(403);
+    } finally {
+      await everywhere.close();
+    }
+  });
+
+  it.skipIf(lan === undefined)('listening on one network address, answers that address', async () => {
+    const own = await startSampleService({ port: 0, quiet: true, host: lan });
+    try {
+      expect((await send('/control/log', { headers: { host: `${lan}:${own.port}` }, to: own, via: lan })).status).toBe(200);
+    } finally {
+      await own.close();
+    }
   });
 });

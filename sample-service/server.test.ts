@@ -6,7 +6,7 @@ import path from 'node:path';
 import { startSampleService, type SampleService } from './server';
 import { createApi } from './api';
 import { buildCatalogue } from './catalogue';
-import { SampleState } from './state';
+import { LOG_BODY_CHARS, LOG_CALLS, SampleState } from './state';
 
 let service: SampleService;
 let base: string;
@@ -617,8 +617,21 @@ describe('controls', () => {
     [{ path: '/system/version', times: -1 }],
     [{ path: '/system/version', rawBody: 5 }],
     [{}],
+    [{ path: '/system/version', delayMs: -1 }],
+    [{ path: '/system/version', delayMs: '300' }],
+    [{ path: '/system/version', delayMs: 2 ** 31 }],
   ])('refuses the override %o', async (rule) => {
     expect((await control('override', rule)).status).toBe(400);
+  });
+
+  it('takes a delay up to the longest a timer waits, and refuses one beyond it written in JSON', async () => {
+    expect((await control('override', { path: '/system/version', delayMs: 2 ** 31 - 1 })).status).toBe(200);
+    const beyond = await fetch(`${base}control/override`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: '{"path": "/system/version", "delayMs": 1e999}',
+    });
+    expect(beyond.status).toBe(400);
   });
 
   it('logs each call with its fields in the order sent', async () => {
@@ -639,6 +652,41 @@ describe('controls', () => {
 
     await control('log/clear');
     expect(await log()).toEqual([]);
+  });
+
+  it('keeps the newest calls, each body cut to its start', () => {
+    const state = new SampleState();
+    const call = (n: number, body = `n=${n}`) => ({ path: `/call/${n}`, contentType: null, accessToken: null, body, fields: { n } });
+    for (let n = 0; n < LOG_CALLS + 5; n++) state.logCall(call(n));
+    expect(state.log).toHaveLength(LOG_CALLS);
+    expect([state.log[0].path, state.log.at(-1)!.path]).toEqual(['/call/5', `/call/${LOG_CALLS + 4}`]);
+
+    state.logCall(call(1, 'a'.repeat(LOG_BODY_CHARS)));
+    state.logCall(call(2, 'b'.repeat(LOG_BODY_CHARS + 1)));
+    const [whole, cut] = state.log.slice(-2);
+    expect(whole).toMatchObject({ body: 'a'.repeat(LOG_BODY_CHARS), bodyLength: LOG_BODY_CHARS, fields: { n: 1 } });
+    expect(cut).toMatchObject({ body: 'b'.repeat(LOG_BODY_CHARS), bodyLength: LOG_BODY_CHARS + 1, fields: null });
+    expect(state.log).toHaveLength(LOG_CALLS);
+  });
+
+  it('logs a large call with its body cut', async () => {
+    await call('/search/index', { form: { keyword: 'x'.repeat(900 * 1024) } });
+    const [entry] = await log();
+    expect(entry).toMatchObject({ path: '/search/index', bodyLength: 'keyword='.length + 900 * 1024, fields: null });
+    expect(entry.body).toBe(('keyword=' + 'x'.repeat(LOG_BODY_CHARS)).slice(0, LOG_BODY_CHARS));
+  });
+
+  const MAX_BODY = 1024 * 1024;
+  it.each([
+    ['a call', 'api/v1/tv/search/index', 'application/x-www-form-urlencoded'],
+    ['a control', 'control/override', 'application/json'],
+    ['a phone page', 'phone/login', 'application/x-www-form-urlencoded'],
+  ])('answers %s with a body over 1 MiB with 413, and goes on answering', async (_name, p, type) => {
+    const sent = (size: number) => fetch(base + p, { method: 'POST', headers: { 'content-type': type }, body: 'x'.repeat(size) });
+    expect((await sent(MAX_BODY + 1)).status).toBe(413);
+    expect((await sent(8 * MAX_BODY)).status).toBe(413);
+    expect((await sent(MAX_BODY)).status).not.toBe(413);
+    expect((await call('/banner/index')).code).toBe(200);
   });
 
   it('resets users, favourites, orders, version and log', async () => {

@@ -9,16 +9,19 @@ import type { AddressInfo } from 'node:net';
 import { answerCall, createApi, type Envelope } from './api';
 import { buildCatalogue, CLIPS, OWN_MARK, UPDATE_PACKAGE } from './catalogue';
 import { renderPicturePng, renderQr } from './pictures';
-import { SampleState, type LoggedCall } from './state';
+import { SampleState } from './state';
 import { createControl } from './control';
 import { answerPayPage, SAMPLE_PAY_PATH } from './payPage';
 import { phonePage, phonePageAddress } from './phoneSide';
-import { fromLoopback, isJsonType, otherSite } from './ownOrigin';
+import { fromLoopback, isJsonType, otherSite, ownHost } from './ownOrigin';
+import { machineAddresses } from './listen';
 import { OUTSIDE_PAGE_PATH, outsidePage } from './outsidePage';
 
 export interface SampleServiceOptions {
   port?: number;
   host?: string;
+  /** more host names the service answers besides loopback ones and the address it listens on */
+  hosts?: string[];
   appDir?: string;
   quiet?: boolean;
 }
@@ -31,6 +34,7 @@ export interface SampleService {
 
 export const API_PREFIX = '/api/v1/tv';
 const MAX_BODY = 1024 * 1024;
+const QR_PREFIX = '/media/qr/';
 const REPO_ROOT = fileURLToPath(new URL('..', import.meta.url));
 const MEDIA_DIR = fileURLToPath(new URL('./media/', import.meta.url));
 
@@ -76,9 +80,10 @@ function readBody(req: IncomingMessage): Promise<string> {
     let size = 0;
     req.on('data', (chunk: Buffer) => {
       size += chunk.length;
+      // the rest is read and dropped, so that the client gets the answer rather than a closed connection
       if (size > MAX_BODY) {
-        reject(new HttpError(413, 'body too large'));
-        req.destroy();
+        chunks.length = 0;
+        reject(new HttpError(413, `the body is larger than ${MAX_BODY} bytes`));
         return;
       }
       chunks.push(chunk);
@@ -178,11 +183,6 @@ export function sendBuffer(req: IncomingMessage, res: ServerResponse, data: Buff
   else res.end(data.subarray(start, end + 1));
 }
 
-function requestOrigin(req: IncomingMessage, fallback: string): string {
-  const host = req.headers.host;
-  return host && /^[A-Za-z0-9.\-[\]:]+$/.test(host) ? `http://${host}` : fallback;
-}
-
 /** Resolves `appDir` against the repository root unless it is absolute. */
 export function resolveAppDir(appDir: string): string {
   return path.isAbsolute(appDir) ? appDir : path.resolve(REPO_ROOT, appDir);
@@ -214,6 +214,11 @@ export async function startSampleService(options: SampleServiceOptions = {}): Pr
   const host = options.host ?? '127.0.0.1';
   const quiet = options.quiet ?? false;
   const appRoot = options.appDir ? resolveAppDir(options.appDir) : null;
+  const everywhere = host === '0.0.0.0' || host === '::';
+  const named = new Set((options.hosts ?? []).map((name) => name.toLowerCase()));
+  if (!everywhere) named.add(host.replace(/^\[|\]$/g, '').toLowerCase());
+  // listening on every interface, each of this machine's addresses is its own (read per request: they may change)
+  const isOwnName = (name: string) => named.has(name) || (everywhere && machineAddresses().includes(name));
   const catalogue = buildCatalogue();
   const state = new SampleState();
   const api = createApi(catalogue, state);
@@ -223,7 +228,6 @@ export async function startSampleService(options: SampleServiceOptions = {}): Pr
   const pictureCache = new Map<string, Promise<Buffer>>();
   const clips = new Map(CLIPS.map((name) => [name, readFileSync(path.join(MEDIA_DIR, name))]));
   const updatePackage = Buffer.from('PK\u0003\u0004 sample update package of the Pelluna TV app\n'.repeat(64), 'latin1');
-  let ownOrigin = '';
 
   const wait = (ms: number) =>
     new Promise<void>((resolve) => {
@@ -241,8 +245,7 @@ export async function startSampleService(options: SampleServiceOptions = {}): Pr
     const tokenHeader = req.headers['accesstoken'];
     const accessToken = typeof tokenHeader === 'string' ? tokenHeader : null;
     const fields = parseFields(contentType, body);
-    const entry: LoggedCall = { path: callPath, contentType, accessToken, body, fields, at: Date.now() };
-    state.log.push(entry);
+    state.logCall({ path: callPath, contentType, accessToken, body, fields });
 
     const rule = state.overrides.get(callPath);
     if (rule) {
@@ -265,7 +268,25 @@ export async function startSampleService(options: SampleServiceOptions = {}): Pr
     sendJson(res, rule?.status ?? 200, answer, origin);
   }
 
-  async function handleMedia(req: IncomingMessage, res: ServerResponse, rest: string, origin: string): Promise<void> {
+  /** The QR pictures carry addresses built on the request's host, and sign-in keys. */
+  async function handleQr(req: IncomingMessage, res: ServerResponse, rest: string, origin: string): Promise<void> {
+    if (req.method !== 'GET' && req.method !== 'HEAD') throw new HttpError(405, 'method not allowed');
+    let m: RegExpExecArray | null;
+    if ((m = /^login-([a-f0-9]+)\.svg$/.exec(rest))) {
+      if (!state.login(m[1])) throw new HttpError(404, 'not found');
+      const svg = await renderQr(phonePageAddress(origin, 'login', m[1]));
+      return sendBuffer(req, res, Buffer.from(svg, 'utf8'), 'image/svg+xml');
+    }
+    if ((m = /^mini-([a-f0-9]+)\.svg$/.exec(rest))) {
+      const key = m[1];
+      if (!state.users.some((u) => u.miniQrKey === key)) throw new HttpError(404, 'not found');
+      const svg = await renderQr(phonePageAddress(origin, 'bind', key));
+      return sendBuffer(req, res, Buffer.from(svg, 'utf8'), 'image/svg+xml');
+    }
+    throw new HttpError(404, 'not found');
+  }
+
+  async function handleMedia(req: IncomingMessage, res: ServerResponse, rest: string): Promise<void> {
     if (req.method !== 'GET' && req.method !== 'HEAD') throw new HttpError(405, 'method not allowed');
     let m: RegExpExecArray | null;
     if ((m = /^img\/([a-z0-9-]+)\.png$/.exec(rest))) {
@@ -285,17 +306,6 @@ export async function startSampleService(options: SampleServiceOptions = {}): Pr
       const data = await png;
       if (res.destroyed) return;
       return sendBuffer(req, res, data, 'image/png');
-    }
-    if ((m = /^qr\/login-([a-f0-9]+)\.svg$/.exec(rest))) {
-      if (!state.login(m[1])) throw new HttpError(404, 'not found');
-      const svg = await renderQr(phonePageAddress(origin, 'login', m[1]));
-      return sendBuffer(req, res, Buffer.from(svg, 'utf8'), 'image/svg+xml');
-    }
-    if ((m = /^qr\/mini-([a-f0-9]+)\.svg$/.exec(rest))) {
-      const key = m[1];
-      if (!state.users.some((u) => u.miniQrKey === key)) throw new HttpError(404, 'not found');
-      const svg = await renderQr(phonePageAddress(origin, 'bind', key));
-      return sendBuffer(req, res, Buffer.from(svg, 'utf8'), 'image/svg+xml');
     }
     if ((m = /^clips\/([a-z0-9-]+\.mp4)$/.exec(rest))) {
       const clip = clips.get(m[1] as (typeof CLIPS)[number]);
@@ -335,18 +345,24 @@ export async function startSampleService(options: SampleServiceOptions = {}): Pr
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const url = new URL(req.url ?? '/', 'http://service.invalid');
     const pathname = url.pathname;
-    const origin = requestOrigin(req, ownOrigin);
-    if (pathname.startsWith('/control/') || pathname.startsWith('/phone/') || pathname === SAMPLE_PAY_PATH) {
-      return handleOwn(req, res, url, origin);
+    const own = pathname.startsWith('/control/') || pathname.startsWith('/phone/') || pathname === SAMPLE_PAY_PATH;
+    const isApi = pathname.startsWith(API_PREFIX + '/');
+    const isQr = pathname.startsWith(QR_PREFIX);
+    // the sample pictures, clips and app files are public and build no address: any host may read them
+    if ((own || isApi || isQr) && !ownHost(req.headers.host, isOwnName)) {
+      throw new HttpError(403, 'this service answers only its own host names (more can be given in SAMPLE_HOSTS)');
     }
+    const origin = `http://${req.headers.host}`;
+    if (own) return handleOwn(req, res, url, origin);
     setCors(res);
     if (req.method === 'OPTIONS') {
       res.writeHead(204);
       res.end();
       return;
     }
-    if (pathname.startsWith(API_PREFIX + '/')) return handleApi(req, res, pathname.slice(API_PREFIX.length), origin);
-    if (pathname.startsWith('/media/')) return handleMedia(req, res, pathname.slice('/media/'.length), origin);
+    if (isApi) return handleApi(req, res, pathname.slice(API_PREFIX.length), origin);
+    if (isQr) return handleQr(req, res, pathname.slice(QR_PREFIX.length), origin);
+    if (pathname.startsWith('/media/')) return handleMedia(req, res, pathname.slice('/media/'.length));
     if (pathname === OUTSIDE_PAGE_PATH) {
       if (req.method !== 'GET' && req.method !== 'HEAD') throw new HttpError(405, 'method not allowed');
       return sendHtml(res, 200, outsidePage());
@@ -379,11 +395,10 @@ export async function startSampleService(options: SampleServiceOptions = {}): Pr
     });
   });
   const port = (server.address() as AddressInfo).port;
-  const shownHost = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host;
-  ownOrigin = `http://${shownHost}:${port}`;
+  const shownHost = everywhere ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host;
 
   return {
-    url: `${ownOrigin}/`,
+    url: `http://${shownHost}:${port}/`,
     port,
     close() {
       for (const timer of timers) clearTimeout(timer);

@@ -42,10 +42,18 @@ export interface LoggedCall {
   path: string;
   contentType: string | null;
   accessToken: string | null;
+  /** the body, cut to LOG_BODY_CHARS */
   body: string;
+  /** length of the whole body, in characters */
+  bodyLength: number;
+  /** the body's fields; null for no body, and for a body that was cut */
   fields: Record<string, unknown> | unknown[] | null;
   at: number;
 }
+
+/** The log keeps the newest calls only, each body cut to its start. */
+export const LOG_CALLS = 1000;
+export const LOG_BODY_CHARS = 4096;
 
 export interface Override {
   answer?: unknown;
@@ -101,6 +109,18 @@ export class SampleState {
     this.overrides.clear();
     this.version = defaultVersionRecord();
     this.counter = 0;
+  }
+
+  logCall(call: Omit<LoggedCall, 'bodyLength' | 'at'>): void {
+    const cut = call.body.length > LOG_BODY_CHARS;
+    this.log.push({
+      ...call,
+      body: cut ? call.body.slice(0, LOG_BODY_CHARS) : call.body,
+      bodyLength: call.body.length,
+      fields: cut ? null : call.fields,
+      at: Date.now(),
+    });
+    if (this.log.length > LOG_CALLS) this.log.splice(0, this.log.length - LOG_CALLS);
   }
 
   nextId(): number {

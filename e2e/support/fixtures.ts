@@ -58,7 +58,10 @@ export interface LoggedRequest {
   path: string;
   contentType: string | null;
   accessToken: string | null;
+  /** cut to its first 4096 characters */
   body: string;
+  bodyLength: number;
+  /** null for no body, and for a body that was cut */
   fields: Record<string, unknown> | null;
   at: number;
 }
