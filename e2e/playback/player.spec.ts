@@ -116,6 +116,11 @@ test.describe('Back from the course detail screen', () => {
     ['stored tab path, key code 8', '/baike', 'key 8', '#/baike'],
     ['nothing stored, runtime Back', null, 'runtime', '#/home'],
     ['nothing stored, key code 8', null, 'key 8', '#/home'],
+    // what is stored is no route of the app: it counts as nothing stored
+    ['another site stored, runtime Back', 'http://evil.example/', 'runtime', '#/home'],
+    ['a script address stored, key code 8', 'javascript:alert(1)', 'key 8', '#/home'],
+    ['a broken path stored, runtime Back', '%%%/../', 'runtime', '#/home'],
+    ['2 MB of text stored, key code 8', `/${'a'.repeat(2_000_000)}`, 'key 8', '#/home'],
   ];
   for (const [name, stored, how, target] of cases) {
     test(name, async ({ page, appUrl }) => {

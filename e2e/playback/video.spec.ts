@@ -81,6 +81,30 @@ test.describe('start on the page clock', () => {
   });
 });
 
+test('on a second visit the OK that opens the player is not its first key', async ({ page, appUrl, control }) => {
+  await signIn(page, control, appUrl, 'member');
+  await recordMedia(page);
+  await freezeClock(page);
+  await enterVideo(page, appUrl, 101, 0, 'member');
+  await runtimeBack(page);
+  await page.clock.runFor(700);
+  expect(await focusedId(page)).toBe('quit_exit');
+  await pressKey(page, Keys.ok);
+  await expect.poll(() => hashOf(page)).toBe('#/player?course_id=101');
+  await expect(page.locator('#play.focus')).toBeVisible();
+  await expect(page.locator('.pre_loading')).toHaveCount(0);
+  const before = (await mediaLog(page)).length;
+  // the player's code is loaded now: it mounts while the key is still being dispatched
+  await pressKey(page, Keys.ok);
+  await expect(page.locator('.video')).toBeVisible();
+  await pageRoundTrip(page);
+  await expect(page.locator('.videoName')).toHaveCount(0);
+  expect((await mediaLog(page)).slice(before)).toEqual([]);
+  await page.clock.runFor(2500);
+  await expect.poll(async () => (await mediaLog(page)).slice(before)).toContain('play');
+  await expect(page.locator('.videoName')).toHaveCount(0);
+});
+
 test('the end of an episode plays the next one, for a non-member from the first', async ({ page, appUrl, control }) => {
   await signIn(page, control, appUrl, 'non-member');
   await enterVideo(page, appUrl, 101, 0, 'non-member');

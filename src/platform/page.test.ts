@@ -25,6 +25,37 @@ describe('page key slot', () => {
   });
 });
 
+describe('a key belongs to the holder of the slot when it was pressed', () => {
+  beforeEach(() => pageKeyHandler.empty());
+
+  // a listener that acts before the slot, as the focus engine does: it opens a screen that takes the slot
+  function onKey(act: () => void): () => void {
+    const listener = () => act();
+    window.addEventListener('keydown', listener, true);
+    return () => window.removeEventListener('keydown', listener, true);
+  }
+
+  it.each([
+    ['a handler put by that key', null],
+    ['a handler that replaced the one pressed on', 'old'],
+  ] as const)('%s does not get it, but gets the next key', (_name, before) => {
+    const old = vi.fn();
+    const next = vi.fn();
+    if (before) pageKeyHandler.put(old);
+    let once = true;
+    const remove = onKey(() => {
+      if (once) pageKeyHandler.put(next);
+      once = false;
+    });
+    press(13);
+    expect(next).not.toHaveBeenCalled();
+    expect(old).not.toHaveBeenCalled();
+    press(13);
+    expect(next).toHaveBeenCalledTimes(1);
+    remove();
+  });
+});
+
 describe('external addresses', () => {
   it.each([
     ['https://example.org/a?b=1', true],

@@ -62,10 +62,21 @@ export type PageKeyHandler = (event: KeyboardEvent) => void;
 
 let slot: PageKeyHandler | null = null;
 let listening = false;
+/** the holder of the slot when the key being dispatched was pressed */
+let pressedOn: PageKeyHandler | null = null;
+
+function notePress(): void {
+  pressedOn = slot;
+}
 
 function dispatch(event: KeyboardEvent): void {
-  slot?.(event);
+  // A key belongs to the screen on which it was pressed: a handler put while the key was still on its way
+  // (a screen opened by that very key) does not get it, nor does one that was replaced meanwhile.
+  if (slot && slot === pressedOn) slot(event);
 }
+
+// Noted on the window's capture step, before the focus engine or any screen acts on the key.
+if (typeof window !== 'undefined') window.addEventListener('keydown', notePress, true);
 
 /** The page's single key-down slot: put replaces the holder, empty leaves none, nothing restores. */
 export const pageKeyHandler = {

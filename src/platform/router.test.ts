@@ -4,6 +4,7 @@ import RouterView from './RouterView';
 import {
   createRouter,
   historyBack,
+  isRoutePath,
   navigateTo,
   quietPush,
   routeName,
@@ -402,5 +403,26 @@ describe('navigation edge cases', () => {
     await pending;
     await settle();
     expect([routePath(), routePathAhead()]).toEqual([after, after]);
+  });
+});
+
+describe('isRoutePath', () => {
+  it.each([
+    ['/zaojiao', true],
+    ['/', true],
+    ['/video', true],
+    ['/video7', true],
+    ['/zaojiao?x=1', false],
+    ['zaojiao', false],
+    ['http://evil.example/', false],
+    ['javascript:alert(1)', false],
+    ['%%%/../', false],
+    ['/../zaojiao', false],
+    ['', false],
+    [`/${'a'.repeat(2_000_000)}`, false],
+    [null, false],
+  ])('%j: %s', (text, known) => {
+    createRouter([...table, { path: '/video:course_id?', name: 'Video', screen: () => screen('Video') }], () => {});
+    expect(isRoutePath(text)).toBe(known);
   });
 });

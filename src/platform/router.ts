@@ -365,6 +365,11 @@ export function historyBack(n: number): void {
   window.history.go(-steps);
 }
 
+/** The text is a path of one of the routes, as a screen stores it (no query, no address). */
+export function isRoutePath(text: unknown): text is string {
+  return typeof text === 'string' && match(text) !== undefined;
+}
+
 export function routeName(): string | undefined {
   return current?.route.entry.name;
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { backTarget, detailFields, favouriteStep, payStep, readDetailAnswer, startEpisode } from './courseScreen';
+import { backTarget, detailFields, favouriteStep, payStep, readDetailAnswer, readRecommend, startEpisode } from './courseScreen';
 
 const list = [1, 2, 3].map((n) => ({ id: 100 + n, name: `E${n}`, video_mp4_url: `/clip-${n}.mp4` }));
 const member = { signedIn: true, isvip: true };
@@ -7,11 +7,14 @@ const nonMember = { signedIn: true, isvip: false };
 const signedOut = { signedIn: false, isvip: false };
 
 describe('back and the detail request', () => {
+  const routes = new Set(['/zaojiao', '/home']);
   it.each([
     ['/zaojiao', '/zaojiao'],
     [null, '/'],
-  ])('stored %s: Back opens %s', (stored, target) => {
-    expect(backTarget(stored)).toBe(target);
+    ['/nowhere', '/'],
+    ['', '/'],
+  ])('stored %j: Back opens %s', (stored, target) => {
+    expect(backTarget(stored, (path) => routes.has(path))).toBe(target);
   });
 
   it('asks for every episode, and without a course id sends none', () => {
@@ -73,5 +76,14 @@ describe('startEpisode', () => {
     ['an empty list', [], '0'],
   ] as const)('%s: nothing is reported or opened', (_name, episodes, index) => {
     expect(startEpisode([...episodes], index, 3, member, 'c', now)).toBeNull();
+  });
+});
+
+describe('readRecommend', () => {
+  it('keeps the courses in their order and leaves out entries that name no course', () => {
+    const a = { id: 5, name: 'A', image: '/a.png' };
+    const b = { id: 'c9', name: 'B' };
+    expect(readRecommend([null, a, 3, 'x', [], {}, { name: 'no id' }, b])).toEqual([a, b]);
+    expect(readRecommend({ list: [a] })).toEqual([]);
   });
 });

@@ -1,12 +1,12 @@
 // Rules of the course detail screen: the way back, the detail answer, favourites, membership purchase, episode starts.
 import type { Location } from '../platform/router';
-import { looseIs, readObject, readText } from '../service/loose';
-import type { CourseDetail, CourseDetailForm, CourseItem, Id, Loose } from '../service/records';
-import { episodeGate, episodeIndex } from './episodes';
+import { looseIs, readList, readObject, readText } from '../service/loose';
+import type { Course, CourseDetail, CourseDetailForm, Id, Loose } from '../service/records';
+import { episodeGate, episodeIndex, type Episode } from './episodes';
 
-/** Back goes to the tab screen stored as the Player's return path, or to Home. */
-export function backTarget(stored: string | null): string {
-  return stored ?? '/';
+/** Back goes to the tab screen stored as the Player's return path, or to Home when what is stored is no route. */
+export function backTarget(stored: string | null, isRoute: (path: string) => boolean): string {
+  return stored !== null && isRoute(stored) ? stored : '/';
 }
 
 /** The course-detail request: every episode in one answer; without a course id the request goes without it. */
@@ -16,6 +16,13 @@ export function detailFields(courseId: Id | undefined): { course_id: Id; page: n
     page: number;
     limit: number;
   };
+}
+
+/** The recommendation row: a tile has to open a course, so only entries that are records with an id are kept. */
+export function readRecommend(data: unknown): Course[] {
+  return readList(data)
+    .map((entry) => readObject<Course>(entry))
+    .filter((course): course is Course => readText(course.id) !== '');
 }
 
 export type DetailOutcome =
@@ -57,7 +64,7 @@ export interface EpisodeStart {
  * both times, and where the episode gate leads. Null when the list has no episode there.
  */
 export function startEpisode(
-  list: CourseItem[],
+  list: Episode[],
   index: number | string,
   total: Loose | undefined,
   who: { signedIn: boolean; isvip: boolean },
@@ -67,7 +74,7 @@ export function startEpisode(
   const at = episodeIndex(list, index);
   if (at === null) return null;
   const seconds = nowMs / 1000;
-  const watch = { course_id: courseId, item_id: list[at].id, start_time: seconds, end_time: seconds };
+  const watch = { course_id: courseId, item_id: list[at].id as Id, start_time: seconds, end_time: seconds };
   const target = episodeGate(who.signedIn, who.isvip, index);
   const to: Location =
     target === 'video'

@@ -8,6 +8,7 @@ import {
   previousMove,
   rangeCount,
   rangeLabel,
+  readEpisodes,
   readVideoEntry,
   shownEpisodes,
 } from './episodes';
@@ -28,6 +29,23 @@ describe('ranges of ten', () => {
     [undefined, 0],
   ])('total %j gives %i tabs', (total, tabs) => {
     expect(rangeCount(total)).toBe(tabs);
+  });
+
+  it.each([
+    // a total beyond the list: no more tabs than the list fills
+    [1e5, 12, 2],
+    [1e7, 12, 2],
+    [1e8, 1000, 100],
+    ['100000', 25, 3],
+    [30, 0, 0],
+    // a total within the list keeps its own count
+    [23, 25, 3],
+    [10, 25, 1],
+    [0, 25, 0],
+    // before the list has come: the total alone
+    [54, undefined, 6],
+  ])('total %j with %j episodes listed gives %i tabs', (total, listed, tabs) => {
+    expect(rangeCount(total, listed)).toBe(tabs);
   });
 
   it('labels every range with a full ten', () => {
@@ -76,6 +94,21 @@ describe('episodeGate', () => {
     [true, true, 24, 'video'],
   ])('signed in %s, member %s, index %j: %s', (signedIn, isvip, index, target) => {
     expect(episodeGate(signedIn, isvip, index)).toBe(target);
+  });
+});
+
+describe('readEpisodes', () => {
+  it.each([null, 7, 'text', [], true])('an entry %j keeps its place and reads as an episode with no fields', (junk) => {
+    const [a, b] = list(2);
+    const episodes = readEpisodes([a, junk, b]);
+    expect(episodes).toEqual([a, {}, b]);
+    expect(shownEpisodes(episodes, 1).map((ep) => ep.index)).toEqual([0, 1, 2]);
+  });
+
+  it('keeps a list of records itself; anything but a list is no episode', () => {
+    const items = list(3);
+    expect(readEpisodes(items)).toBe(items);
+    expect(readEpisodes({ 0: items[0] })).toEqual([]);
   });
 });
 

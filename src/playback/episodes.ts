@@ -1,16 +1,34 @@
 // Episode ranges of ten, the free-episode rule and the moves between episodes.
-import { looseNumber, readList } from '../service/loose';
+import { looseNumber, readList, readObject } from '../service/loose';
 import type { CourseItem, Id } from '../service/records';
 
 export const RANGE_SIZE = 10;
 /** Episodes at index 0 and 1 play for every signed-in user. */
 export const FREE_EPISODES = 2;
 
-/** Number of range tabs for an episode total: ceil(total / 10); none for 0 or what is no number. */
-export function rangeCount(total: unknown): number {
+/** An episode as the service lists it: any field may be absent. */
+export type Episode = Partial<CourseItem>;
+
+/**
+ * A service's episode list. Every entry keeps its place, and so its number: one that is no record (null, a
+ * number, a text, a list) reads as an episode with every field absent, which has no name and nothing to play.
+ */
+export function readEpisodes(value: unknown): Episode[] {
+  const list = readList(value);
+  // a list of records is kept itself: it is handed on to the player as it came
+  if (list.every((entry) => readObject(entry) === entry)) return list as Episode[];
+  return list.map((entry) => readObject<CourseItem>(entry));
+}
+
+/**
+ * Number of range tabs for an episode total: ceil(total / 10); none for 0 or what is no number. With the episode
+ * list at hand, never more than the list fills: a total far beyond it gives no empty tabs.
+ */
+export function rangeCount(total: unknown, listed?: number): number {
   const n = looseNumber(total);
   if (n === null || n <= 0) return 0;
-  return Math.ceil(n / RANGE_SIZE);
+  const tabs = Math.ceil(n / RANGE_SIZE);
+  return listed === undefined ? tabs : Math.min(tabs, Math.ceil(listed / RANGE_SIZE));
 }
 
 /** First episode number (1-based) of range k. */
@@ -63,7 +81,7 @@ export function episodeGate(signedIn: boolean, isvip: boolean, index: unknown): 
 
 /** What the full-screen player plays, taken from its route query. */
 export interface VideoEntry {
-  list: CourseItem[];
+  list: Episode[];
   index: number;
   total: unknown;
   courseId: Id | undefined;
@@ -71,7 +89,7 @@ export interface VideoEntry {
 
 /** The player's query, or null when it has no episode list or its index is not inside it. */
 export function readVideoEntry(query: Record<string, unknown>): VideoEntry | null {
-  const list = readList<CourseItem>(query.video_item);
+  const list = readEpisodes(query.video_item);
   const index = episodeIndex(list, query.video_index);
   if (index === null) return null;
   return { list, index, total: query.total, courseId: query.course_id as Id | undefined };

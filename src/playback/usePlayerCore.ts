@@ -95,7 +95,7 @@ export function usePlayerCore(rules: PlayerRules) {
   const current = computed(() => state.videoList[state.videoIndex]);
   const source = computed(() => (state.left ? '' : readText(current.value?.video_mp4_url)));
   const shown = computed(() => shownEpisodes(state.videoList, state.contSize));
-  const ranges = computed(() => Array.from({ length: rangeCount(state.total) }, (_, k) => k));
+  const ranges = computed(() => Array.from({ length: rangeCount(state.total, state.videoList.length) }, (_, k) => k));
 
   const shownHere = () => routeName() === rules.route;
 
