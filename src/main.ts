@@ -4,6 +4,7 @@ import './css/global.css';
 import './css/iconfont.css';
 import { createApp } from 'vue';
 import { appStore } from './store/appStore';
+import { dropUnreadableLogin } from './store/persistentKeys';
 import { installRouteTable } from './routes/routeTable';
 import { installNavigation } from './service/apiClient';
 import { navigateTo, routePathAhead, startRouter } from './platform/router';
@@ -38,6 +39,8 @@ function mountAfterFirstPaint(mount: () => void): void {
   setTimeout(once, 500);
 }
 
+// a stored user that cannot be read signs out before anything asks whether someone is signed in
+dropUnreadableLogin();
 // the store exists from its module's evaluation; the route table reads it once
 void appStore;
 installRouteTable();

@@ -135,6 +135,9 @@ test.describe('on the profile', () => {
     await expect(page.locator('.kit-toast')).toHaveText(/绑定手机号成功/);
     await expect(page.locator('.cover')).toHaveCount(0);
     await expect(page.locator('.logined_bind')).toHaveCount(0);
+    // the button now in the bind button's place has the focus at once, before any key
+    await expect(page.locator('.logined_service')).toHaveClass(/focus/);
+    await expect(page.locator('.logined .focus')).toHaveCount(1);
     await expect(page.locator('.logined_phone')).toHaveText('13900002222');
     expect(JSON.parse((await stored(page, 'userInfo'))!)).toEqual({ ...user.record, phone: '13900002222' });
     expect(hashOf(page)).toBe('#/logined');
@@ -143,6 +146,40 @@ test.describe('on the profile', () => {
     await expect.poll(() => hashOf(page)).toBe('#/home');
     await page.evaluate(() => (location.hash = '#/logined'));
     await expect(page.locator('.logined_phone')).toHaveText('1390****222');
+  });
+
+  test('a binding that ends while another button has the focus leaves the focus there', async ({ page, appUrl, control }) => {
+    await start(page, control, appUrl);
+    await bindOnProfile(page, appUrl);
+    await pressKey(page, Keys.down);
+    await pressKey(page, Keys.down);
+    await expect(page.locator('.logined_exit')).toHaveClass(/focus/);
+    await page.clock.runFor(2000);
+    await expect.poll(() => phoneAsks(page, control)).toBe(1);
+    await control.bindPhone('13900002222');
+    await page.clock.runFor(2000);
+    await expect(page.locator('.logined_bind')).toHaveCount(0);
+    await expect(page.locator('.logined_exit')).toHaveClass(/focus/);
+    await expect(page.locator('.logined .focus')).toHaveCount(1);
+  });
+
+  test('the cover looks as on the phone-binding screen: its QR block centred, nothing of the screen above it', async ({ page, appUrl, control }) => {
+    await start(page, control, appUrl);
+    await page.goto(`${appUrl}#/bindfn`);
+    await expect(page.locator('.cover .unicode_img')).toBeVisible();
+    const own = await page.locator('.cover .unicode_qr').boundingBox();
+    await bindOnProfile(page, appUrl);
+    expect(await page.locator('.cover .unicode_qr').boundingBox()).toEqual(own);
+    expect(own!.x + own!.width / 2).toBe(640);
+    // the focused bind button lies under the cover, as every button does
+    for (const button of ['.logined_bind', '.logined_service', '.logined_exit', '.logined_home']) {
+      const under = await page.locator(button).evaluate((el) => {
+        const r = el.getBoundingClientRect();
+        return document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2)?.closest('.cover') !== null;
+      });
+      expect(under, button).toBe(true);
+    }
+    await shoot(page, 'logined-cover-centred');
   });
 
   test('"返回主页" under the cover leaves and stops the poll; OK on the bind button asks again', async ({ page, appUrl, control }) => {

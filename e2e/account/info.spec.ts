@@ -91,6 +91,23 @@ test('the stored HTML is cleaned: an onerror in it does not run', async ({ page,
   }
 });
 
+test('a long address or unbroken line wraps inside the panel', async ({ page, appUrl }) => {
+  const url = 'https://www.example.com/privacy/' + 'a1b2c3'.repeat(60);
+  const html = `<h2>隐私政策</h2><p>详见${url}</p><p>${'Z'.repeat(400)}</p><table><tbody><tr><td>${url}</td></tr></tbody></table>`;
+  await storeTexts(page, { msg_agreement: html, user_agreement: html });
+  for (const path of ['#/secret', '#/agreement']) {
+    await page.goto(`${appUrl}${path}`);
+    await expect(page.locator('.msg p').first()).toContainText('详见');
+    const overflow = await page.locator('.msg').evaluate((panel) => {
+      const inner = panel.getBoundingClientRect().right - parseFloat(getComputedStyle(panel).paddingRight);
+      return [...panel.querySelectorAll('p, td')].map((el) => Math.round(el.getBoundingClientRect().right - inner)).filter((px) => px > 0);
+    });
+    expect(overflow, path).toEqual([]);
+    // the text is all there, in several lines
+    expect(await page.locator('.msg p').nth(1).evaluate((p) => p.getBoundingClientRect().height)).toBeGreaterThan(100);
+  }
+});
+
 test('without a stored system information the panel stays empty and the keys are still taken', async ({ page, appUrl }) => {
   await page.goto(`${appUrl}#/service`);
   await page.goto(`${appUrl}#/agreement`);

@@ -58,6 +58,11 @@ for (const c of [
     await page.clock.runFor(2000);
     await expect(page.locator('.kit-toast')).toHaveText(/恭喜你，登录成功/);
     await expect.poll(() => hashOf(page)).toBe('#/logined');
+    // the toast stands clear of the profile's avatar
+    await expect(page.locator('.logined_avatar')).toBeVisible();
+    const toast = (await page.locator('.kit-toast').boundingBox())!;
+    expect(toast.y + toast.height).toBeLessThanOrEqual((await page.locator('.logined_avatar').boundingBox())!.y);
+    await shoot(page, 'logined-toast');
     const keys = await storedKeys(page);
     expect(JSON.parse(keys.logindata!)).toEqual({ url: expect.stringContaining(`login-${key}.svg`), key });
     expect(JSON.parse(keys.userInfo!)).toMatchObject({ token: expect.any(String), vip_time: c.vip_time, phone: '' });

@@ -83,6 +83,19 @@ test.describe('goods column', () => {
     });
   }
 
+  test('entries of the list that are no goods get no tile: the goods around them are offered and ordered', async ({ page, appUrl, control }) => {
+    const all = await sampleGoods(appUrl);
+    const list = [null, all[0], 5, '会员', [], all[1]];
+    await control.override({ path: '/goods/index', answer: { code: 200, data: { list, is_old: 0 } } });
+    await signIn(page, control, appUrl);
+    await openPay(page, appUrl);
+    await expect(page.locator('#first > .nav:visible')).toHaveCount(2);
+    await expect.poll(() => orderedGoods(control)).toEqual([String(all[0].id)]);
+    await pressKey(page, Keys.down);
+    await expect.poll(() => orderedGoods(control)).toEqual([String(all[0].id), String(all[1].id)]);
+    expect(await focusedGoods(page)).toBe(all[1].image2);
+  });
+
   test('goods that arrive after the first focus: the placeholder orders nothing, then the tile in its place is ordered', async ({ page, appUrl, control }) => {
     await signIn(page, control, appUrl);
     const release = await holdCalls(page, '/goods/index');
@@ -219,6 +232,20 @@ test.describe('paid', () => {
     expect((await control.log()).filter((r) => r.path === '/goods/order_status').length).toBe(polls);
     expect(await alerts(page)).toHaveLength(1);
   });
+
+  for (const vip_endtime of [1e21, 1900000000.5, -1]) {
+    test(`a paid order with vip_endtime ${vip_endtime} stores no "viptime"`, async ({ page, appUrl, control }) => {
+      await signIn(page, control, appUrl);
+      await recordAlerts(page);
+      const answer = nextOrderAnswer(page);
+      await openPay(page, appUrl);
+      await answer;
+      const before = await page.evaluate(() => localStorage.getItem('viptime'));
+      await control.override({ path: '/goods/order_status', answer: { code: 200, data: { status: 1, vip_endtime } } });
+      await page.clock.runFor(2500);
+      await expect.poll(() => alerts(page)).toEqual([{ text: '支付成功', viptime: before, hash: '#/pay' }]);
+    });
+  }
 
   test('without a course: Home at once after "支付成功"', async ({ page, appUrl, control }) => {
     await signIn(page, control, appUrl);

@@ -1,8 +1,8 @@
 // HTML of the service (privacy policy, user agreement, release notes) draws inside its own panel and nowhere else.
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, type Control } from '../support/fixtures';
+import { Keys, pressKey, test, expect, type Control } from '../support/fixtures';
 
-const TEXT = '<h2>说明</h2><p class="legit">正文</p>';
+const TEXT = '<h2>说明</h2><p>正文</p>';
 
 /** What a hostile service adds: a style sheet that repaints the page, and covers placed over the canvas. */
 const HOSTILE =
@@ -13,7 +13,7 @@ const HOSTILE =
   // a strip down the right edge of the canvas, in front of everything
   '<div style="position: fixed; top: 0; right: 0; width: 60px; height: 720px; z-index: 99999; background: #0c0"></div>' +
   // a fake dialog where the update box stands, drawn by the app's own class
-  '<div class="dowload_box" style="background: #0c0">扫码支付</div>';
+  '<div class="dowload_box" style="background: #0c0"></div>';
 
 interface Place {
   name: string;
@@ -65,6 +65,8 @@ const places: Place[] = [
   },
 ];
 
+const scrollTop = (page: Page) => page.evaluate(() => Math.max(document.body.scrollTop, document.documentElement.scrollTop));
+
 /** The page as shown, with the panel's own box painted over. */
 async function outsideOf(page: Page, panel: Locator): Promise<Buffer> {
   await page.evaluate(() => document.fonts.ready);
@@ -92,12 +94,12 @@ for (const place of places) {
   test(`${place.name}: the text shows in its panel, and nothing of it reaches the rest of the screen`, async ({ page, control, appUrl }) => {
     const panel = page.locator(place.panel);
     await place.open(page, control, appUrl, TEXT);
-    await expect(panel.locator('.legit')).toHaveText('正文');
+    await expect(panel.locator('p')).toHaveText('正文');
     const plain = await outsideOf(page, panel);
     const plainBox = await panel.boundingBox();
 
     await place.open(page, control, appUrl, HOSTILE);
-    const legit = panel.locator('.legit');
+    const legit = panel.locator('p', { hasText: '正文' });
     await expect(legit).toHaveText('正文');
     await expect(panel.locator('style')).toHaveCount(0);
     // the text is seen: nothing of the service's covers it
@@ -134,3 +136,47 @@ test('the release notes stay above the buttons, however tall the text', async ({
     ).toBe(true);
   }
 });
+
+/**
+ * What would make the text more than a text: a stop of the focus engine wearing the app's focus look, an id the
+ * screens look up, a tab stop, a link, a form, and media that play by themselves. It stands after a long text,
+ * so that a stop there would draw the focus (and the page) far down.
+ */
+function liveText(appUrl: string): string {
+  const clip = new URL('/media/clip-1.mp4', appUrl).href;
+  return (
+    TEXT +
+    '<p>行</p>'.repeat(60) +
+    '<div data-focus-stop="" class="focus" id="first" tabindex="0" style="box-shadow: 0 0 0 4px #fff; transform: scale(1.1)">假按钮</div>' +
+    '<a href="https://evil.example/">链接</a><form action="https://evil.example/"><input value="输入"><button>提交</button></form>' +
+    `<video autoplay muted src="${clip}"></video><audio autoplay src="${clip}"></audio><iframe src="${appUrl}"></iframe>`
+  );
+}
+
+for (const place of places) {
+  test(`${place.name}: nothing of the text takes the focus, looks focused or plays`, async ({ page, control, appUrl }) => {
+    await place.open(page, control, appUrl, liveText(appUrl));
+    const panel = page.locator(place.panel);
+    const fake = panel.getByText('假按钮');
+    await expect(fake).toBeAttached();
+    await expect(panel.getByText('链接')).toBeAttached();
+    await expect(
+      panel.locator('[data-focus-stop], [class], [id], [tabindex], a, form, input, button, video, audio, iframe'),
+    ).toHaveCount(0);
+    expect(await fake.evaluate((el) => [getComputedStyle(el).boxShadow, getComputedStyle(el).transform])).toEqual(['none', 'none']);
+    expect(await page.evaluate(() => [...document.querySelectorAll('video, audio')].filter((m) => !(m as HTMLMediaElement).paused).length)).toBe(0);
+
+    const focusedBefore = await page.evaluate(() => document.querySelector('.focus')?.outerHTML ?? null);
+    const scrollBefore = await scrollTop(page);
+    for (const key of [Keys.down, Keys.down, Keys.right, Keys.left]) await pressKey(page, key);
+    // the keys have been handled once the page has drawn a frame after them
+    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+    expect(await panel.locator('.focus').count()).toBe(0);
+    expect(await page.evaluate(() => document.querySelector('.focus')?.outerHTML ?? null)).toBe(focusedBefore);
+    expect(await page.evaluate(() => document.activeElement === document.body)).toBe(true);
+    if (place.name === 'the privacy policy') {
+      // Down scrolls the text by its step, and nothing more
+      expect(await scrollTop(page)).toBe(scrollBefore + 20);
+    }
+  });
+}

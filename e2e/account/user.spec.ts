@@ -235,3 +235,99 @@ test.describe('the rows', () => {
     await expect.poll(() => hashOf(page)).toBe('#/user');
   });
 });
+
+/** The sample service's own answer to a call. */
+async function answerOf<T>(appUrl: string, path: string, body = ''): Promise<T> {
+  const res = await fetch(`${appUrl}api/v1/tv${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body,
+  });
+  return ((await res.json()) as { data: T }).data;
+}
+
+type Column = { id: number; name: string; status: unknown };
+type Course = { id: number; name: string };
+const LONG = '少儿英语启蒙课堂之字母与自然拼读';
+
+/** Walks the focus down until the first stop matching the selector has it. */
+async function focusFirstOf(page: Page, selector: string): Promise<void> {
+  const first = page.locator(selector).first();
+  for (let i = 0; i < 8 && !(await first.evaluate((el) => el.classList.contains('focus'))); i++) await pressKey(page, Keys.down);
+  await expect(first).toHaveClass(/focus/);
+}
+
+test.describe('long names stay inside their tile and tab', () => {
+  test('a long course name scrolls inside the focused pick, which keeps its width and its row', async ({ page, appUrl, control }) => {
+    const columns = await answerOf<Column[]>(appUrl, '/programa/index', 'programa_id=0');
+    const picks = await answerOf<Course[]>(appUrl, '/programa/programa_recommend', `programa_id=${columns[0].id}`);
+    const long = picks.map((c, i) => (i === 0 ? { ...c, name: LONG.repeat(3) } : c));
+    // asked again as the focus passes the column tab on its way down
+    await control.override({ path: '/programa/programa_recommend', answer: { code: 200, data: long }, times: 2 });
+    await openUser(page, appUrl);
+    const tiles = page.locator('.pick_item');
+    await expect(tiles).toHaveCount(long.length);
+    const before = await tiles.evaluateAll((els) => els.map((el) => el.getBoundingClientRect()).map((r) => [r.width, r.top]));
+    await focusFirstOf(page, '.pick_item');
+    await expect(tiles.first().locator('.kit-scroll--on')).toHaveCount(1);
+    const name = await tiles.first().locator('.select_box').boundingBox();
+    expect(name!.width).toBe(208);
+    const after = await tiles.evaluateAll((els) => els.map((el) => el.getBoundingClientRect()).map((r) => [r.width, r.top]));
+    // the focused tile grows by its name line only, and every tile stays in the one row
+    expect(after.map(([w]) => w)).toEqual(before.map(([w]) => w));
+    expect(new Set(after.map(([, top]) => top)).size).toBe(1);
+    await shoot(page, 'user-long-pick');
+  });
+
+  test('a column name longer than its tab is clipped to the tab, and scrolls while the tab is focused', async ({ page, appUrl, control }) => {
+    const columns = await answerOf<Column[]>(appUrl, '/programa/index', 'programa_id=0');
+    const list = columns.map((c, i) => (i === 0 ? { ...c, name: LONG } : c));
+    // the top bar asks for the same list
+    await control.override({ path: '/programa/index', answer: { code: 200, data: list }, times: 2 });
+    await openUser(page, appUrl);
+    const tab = page.locator('.dongman').first();
+    await expect(tab).toContainText(LONG);
+    const clipped = () =>
+      tab.evaluate((el) => {
+        const name = el.firstElementChild as HTMLElement;
+        const t = el.getBoundingClientRect();
+        const n = name.getBoundingClientRect();
+        return { inside: n.left >= t.left && n.right <= t.right, longer: name.scrollWidth > name.clientWidth, clips: getComputedStyle(name).overflow };
+      });
+    expect(await clipped()).toEqual({ inside: true, longer: true, clips: 'hidden' });
+    await expect(tab.locator('.kit-scroll--on')).toHaveCount(0);
+    await focusFirstOf(page, '.dongman');
+    await expect(tab.locator('.kit-scroll--on')).toHaveCount(1);
+    expect(await clipped()).toEqual({ inside: true, longer: true, clips: 'hidden' });
+    await shoot(page, 'user-long-column');
+    // the next tab takes the focus: the name stops
+    await pressKey(page, Keys.right);
+    await expect(page.locator('.dongman').nth(1)).toHaveClass(/focus/);
+    await expect(tab.locator('.kit-scroll--on')).toHaveCount(0);
+  });
+});
+
+test.describe('entries that are no record are left out of the lists', () => {
+  test('a column, picks and parents of null, a number or a text: the rest shows, and the remote works', async ({ page, appUrl, control }) => {
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    const columns = await answerOf<Column[]>(appUrl, '/programa/index', 'programa_id=0');
+    const picks = await answerOf<Course[]>(appUrl, '/programa/programa_recommend', `programa_id=${columns[0].id}`);
+    const parents = await answerOf<Course[]>(appUrl, '/programa/common_recommend');
+    await control.override({ path: '/programa/index', answer: { code: 200, data: [null, ...columns.slice(0, 4)] }, times: 2 });
+    await control.override({ path: '/programa/programa_recommend', answer: { code: 200, data: [null, 7, ...picks.slice(0, 3), '课'] }, times: 2 });
+    await control.override({ path: '/programa/common_recommend', answer: { code: 200, data: [[], ...parents.slice(0, 2), null] } });
+    await openUser(page, appUrl);
+    await expect(page.locator('.dongman')).toHaveCount(4);
+    await expect(page.locator('.dongman').first()).toContainText(columns[0].name);
+    await expect(page.locator('.pick_item')).toHaveCount(3);
+    await expect(page.locator('.parent_item')).toHaveCount(2);
+    await pressKey(page, Keys.down);
+    await expect(page.locator('.user .card')).toHaveClass(/focus/);
+    await focusFirstOf(page, '.dongman');
+    await focusFirstOf(page, '.pick_item');
+    await pressKey(page, Keys.ok);
+    await expect.poll(() => hashOf(page)).toBe(`#/player?course_id=${picks[0].id}`);
+    expect(errors).toEqual([]);
+  });
+});

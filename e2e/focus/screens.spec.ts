@@ -123,7 +123,7 @@ test.describe('where the focus was', () => {
     expect(await focusIsOn(page, '.logined_home'), `the focus went to ${await describeFocus(page)}`).toBe(true);
   });
 
-  test('taken by the stop that moved into it: Down after a binding takes " 联系客服 ", which now stands where the bind button stood', async ({
+  test('taken by the stop that moved into it: after a binding " 联系客服 ", which now stands where the bind button stood, has it at once', async ({
     page,
     appUrl,
     control,
@@ -139,7 +139,8 @@ test.describe('where the focus was', () => {
     await expect.poll(async () => (await control.log()).some((c) => c.path === '/member/mini_qrcode')).toBe(true);
     await control.bindPhone('13900002222');
     await expect(page.locator('.logined_bind')).toHaveCount(0, { timeout: 10_000 });
+    await expect(page.locator('.logined_service')).toHaveClass(/focus/);
     await pressKey(page, D);
-    expect(await focusIsOn(page, '.logined_service'), `the focus went to ${await describeFocus(page)}`).toBe(true);
+    expect(await focusIsOn(page, '.logined_exit'), `the focus went to ${await describeFocus(page)}`).toBe(true);
   });
 });

@@ -64,3 +64,26 @@ test.describe('an answer with code 401 signs out and opens the sign-in', () => {
     }
   }
 });
+
+test('a stored user that is not JSON signs out at start: Home loads signed out', async ({ page, appUrl }) => {
+  await page.addInitScript(() => {
+    if (sessionStorage.getItem('started')) return;
+    sessionStorage.setItem('started', '1');
+    localStorage.setItem('userInfo', '{"token":"t", nickname');
+    localStorage.setItem('logindata', '{"key":"k"}');
+    localStorage.setItem('viptime', '1900000000000');
+  });
+  await giveConsent(page);
+  await page.goto(appUrl);
+  await expect(page.locator('#bt1_1')).toBeAttached();
+  await expect(page.locator('.pre_loading')).toHaveCount(0);
+  await expect(page.locator('.head_nickname')).toHaveText('账号:未登录');
+  expect(
+    await page.evaluate(() => ['userInfo', 'logindata', 'viptime', 'secret'].map((name) => localStorage.getItem(name))),
+  ).toEqual([null, null, null, 'agree']);
+  // the badge's sign-in shows its QR code, not the profile of a user that is not there
+  await page.evaluate(() => (window.location.hash = '#/login'));
+  await expect(page.locator('.login')).toBeVisible();
+  await pageWait(page, 300);
+  expect(new URL(page.url()).hash).toBe('#/login');
+});

@@ -73,6 +73,7 @@ describe('goods column', () => {
     ['is_old 1 with one goods: no tile to focus', { is_old: 1, list: [g(1)] }, ['(1)'], null],
     ['an empty list', { is_old: 0, list: [] }, [], null],
     ['no list', { is_old: 0 }, [], null],
+    ['entries that are no goods get no tile', { is_old: 0, list: [null, g(1), 7, '商品', [], g(2)] as never }, ['1', '(1)', '2'], 1],
   ])('%s', (_name, data, children, first) => {
     expect(column(data)).toEqual({ children, first });
   });
@@ -196,6 +197,11 @@ describe('the paid step', () => {
     ['blanks', { vip_endtime: '  ' }, null],
     ['null', { vip_endtime: null }, null],
     ['no vip_endtime', {}, null],
+    ['seconds past the year 9999', { vip_endtime: 1e21 }, null],
+    ['seconds past the year 9999 as text', { vip_endtime: '253402300800' }, null],
+    ['the last second of the year 9999', { vip_endtime: '253402300799' }, '253402300799000'],
+    ['a fraction of a second', { vip_endtime: 1900000000.5 }, null],
+    ['a time before 1970', { vip_endtime: -5 }, null],
   ])('without a login record skips the refresh; vip_endtime as %s', async (_name, end, viptime) => {
     const { onPaid } = await polled();
     statuses.calls[0].resolve({ code: 200, data: { status: 1, ...end } });

@@ -2,10 +2,10 @@
 import { alertBox } from '../platform/page';
 import { goodsOrder, goodsOrderStatus, memberGetToken } from '../service/endpoints';
 import { latestRequest } from '../service/latest';
-import { looseIs, looseNumber, readList, readObject, readText } from '../service/loose';
+import { looseIs, looseNumber, readEntries, readObject, readText } from '../service/loose';
 import type { Goods, GoodsData } from '../service/records';
 import type { PaySettings } from '../service/paySettings';
-import { KEY, readRecord, signOutGeneration, writeLoginRecord, writeVipTime } from '../store/persistentKeys';
+import { KEY, MAX_VIP_MS, readRecord, signOutGeneration, writeLoginRecord, writeVipTime } from '../store/persistentKeys';
 import { initialParams, makePayUrl, type PayParams } from './payUrl';
 import { startPoll, type Poll } from './poll';
 
@@ -23,6 +23,17 @@ export function offersFirst(data: GoodsData): boolean {
   return looseIs(data.is_old, 0);
 }
 
+/**
+ * The membership end of a paid order: a whole number of seconds since 1970 up to the year 9999, given as a
+ * number or as decimal text; anything else (empty, blank, a fraction, an exponent, absurdly large) is none.
+ */
+export function vipEndSeconds(value: unknown): number | null {
+  // an empty or blank text is none (the loose number rule would read it as 0)
+  if (readText(value).trim() === '') return null;
+  const end = looseNumber(value);
+  return end !== null && Number.isInteger(end) && end >= 0 && end * 1000 <= MAX_VIP_MS ? end : null;
+}
+
 export interface GoodsTile {
   key: string;
   goods: Goods;
@@ -32,9 +43,10 @@ export interface GoodsTile {
 
 /** The column's children in order: with `is_old` 0 a shown tile of the first goods, then a tile per goods. */
 export function goodsTiles(data: GoodsData): GoodsTile[] {
-  const list = readList<Goods>(data.list);
-  const tiles = list.map((goods, i) => ({ key: `${i}-${readText(goods?.id)}`, goods: readObject<Goods>(goods) as Goods, shown: i > 0 }));
-  if (offersFirst(data) && tiles.length > 0) tiles.unshift({ key: `lead-${readText(list[0]?.id)}`, goods: tiles[0].goods, shown: true });
+  // an entry that is no record is no goods: it gets no tile
+  const list = readEntries<Goods>(data.list) as Goods[];
+  const tiles = list.map((goods, i) => ({ key: `${i}-${readText(goods.id)}`, goods, shown: i > 0 }));
+  if (offersFirst(data) && tiles.length > 0) tiles.unshift({ key: `lead-${readText(list[0].id)}`, goods: tiles[0].goods, shown: true });
   return tiles;
 }
 
@@ -69,8 +81,7 @@ export function purchase(view: OrderView, settings: PaySettings, onPaid: () => v
 
   function paid(data: Record<string, unknown>): void {
     const generation = signOutGeneration();
-    // an empty or blank vip_endtime gives no membership end (the loose number rule would read it as 0)
-    const end = readText(data.vip_endtime).trim() === '' ? null : looseNumber(data.vip_endtime);
+    const end = vipEndSeconds(data.vip_endtime);
     if (end !== null) writeVipTime(end * 1000, generation);
     const ticket = readRecord(KEY.logindata);
     if (ticket) {

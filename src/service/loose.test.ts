@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { looseGreater, looseIs, looseNumber, readList, readText } from './loose';
+import { looseGreater, looseIs, looseNumber, readEntries, readList, readText } from './loose';
 
 describe('loose rule', () => {
   it.each([
@@ -34,5 +34,15 @@ describe('reading rule', () => {
     expect(readText(12)).toBe('12');
     expect(readList(null)).toEqual([]);
     expect(readList({ length: 1 })).toEqual([]);
+  });
+});
+
+describe('readEntries', () => {
+  it.each([
+    ['entries that are no record are left out', [null, 1, '课', [], { id: 1 }, {}, true], [{ id: 1 }, {}]],
+    ['a list of records stays as it is', [{ id: 1 }, { id: 2 }], [{ id: 1 }, { id: 2 }]],
+    ['no list reads as the empty list', { 0: { id: 1 } }, []],
+  ])('%s', (_, value, expected) => {
+    expect(readEntries(value)).toEqual(expected);
   });
 });

@@ -39,3 +39,8 @@ export function readList<T = unknown>(value: unknown): T[] {
 export function readObject<T extends object = Record<string, unknown>>(value: unknown): Partial<T> {
   return isPlainObject(value) ? (value as Partial<T>) : {};
 }
+
+/** A list field read entry by entry: entries that are no record (null, a number, a text, a list) are left out. */
+export function readEntries<T extends object = Record<string, unknown>>(value: unknown): Partial<T>[] {
+  return readList(value).filter(isPlainObject) as Partial<T>[];
+}

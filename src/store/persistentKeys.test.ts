@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { appStore, storeCommit } from './appStore';
-import { clearLoginKeys, hasKey, readRecord, signOutGeneration, writeLoginRecord, writeVipTime } from './persistentKeys';
+import { clearLoginKeys, dropUnreadableLogin, hasKey, readRecord, signOutGeneration, writeLoginRecord, writeVipTime } from './persistentKeys';
 
 const everyKey = {
   userInfo: '{"token":"t"}',
@@ -47,6 +47,31 @@ describe('persistent keys', () => {
   ])('a login answer whose data is %s is never stored', (_, data) => {
     expect(writeLoginRecord('userInfo', data, signOutGeneration())).toBe(false);
     expect(localStorage.getItem('userInfo')).toBeNull();
+  });
+
+  it.each([
+    ['a time before 1970', -1],
+    ['past the year 9999', 253402300800000],
+    ['a huge number', 1e24],
+  ])('a membership end %s is not stored', (_, ms) => {
+    expect(writeVipTime(ms, signOutGeneration())).toBe(false);
+    expect(localStorage.getItem('viptime')).toBeNull();
+  });
+
+  it.each([
+    ['a text that is not JSON', '{token:', true],
+    ['a cut record', '{"token":"t"', true],
+    ['a record', '{"token":"t"}', false],
+    ['JSON that is no record', '[1]', false],
+  ])('at start, a stored user %s signs out: %s', (_, stored, out) => {
+    localStorage.setItem('userInfo', stored);
+    localStorage.setItem('logindata', '{"key":"k"}');
+    localStorage.setItem('viptime', '1');
+    localStorage.setItem('secret', 'agree');
+    const seen = signOutGeneration();
+    expect(dropUnreadableLogin()).toBe(out);
+    expect([hasKey('userInfo'), hasKey('logindata'), hasKey('viptime'), hasKey('secret')]).toEqual([!out, !out, !out, true]);
+    expect(signOutGeneration() !== seen).toBe(out);
   });
 
   it('an answer that arrives after a sign-out stores nothing', () => {

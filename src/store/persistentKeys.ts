@@ -60,6 +60,22 @@ export function clearLoginKeys(): void {
 }
 
 /**
+ * At start: a stored "userInfo" that is not JSON could never carry a token (every call would fail before it is
+ * sent), so it signs out as a logout does. Whether a sign-out ran.
+ */
+export function dropUnreadableLogin(): boolean {
+  const text = readKey(KEY.userInfo);
+  if (text === null) return false;
+  try {
+    JSON.parse(text);
+    return false;
+  } catch {
+    clearLoginKeys();
+    return true;
+  }
+}
+
+/**
  * Stores "userInfo" or "logindata" from an answer's data. Only a plain object is written, and only when no
  * sign-out happened since `generation` was read (an answer that arrives after a logout or a 401 stores nothing).
  */
@@ -73,9 +89,15 @@ export function writeLoginRecord(
   return true;
 }
 
-/** Stores "viptime" (milliseconds as decimal text), under the same sign-out check. */
+/** The latest membership end stored: the last millisecond of the year 9999. */
+export const MAX_VIP_MS = 253402300799999;
+
+/**
+ * Stores "viptime" (milliseconds as decimal digits), under the same sign-out check. A time before 1970 or past
+ * `MAX_VIP_MS` is no membership end and is not stored (its text would carry a sign or an exponent).
+ */
 export function writeVipTime(ms: number, generation: number): boolean {
-  if (!Number.isFinite(ms) || generation !== signOutCount) return false;
+  if (!Number.isFinite(ms) || ms < 0 || ms > MAX_VIP_MS || generation !== signOutCount) return false;
   localStore.set(KEY.viptime, String(Math.trunc(ms)));
   return true;
 }
