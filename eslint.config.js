@@ -1,0 +1,92 @@
+// ESLint over the app, the sample service, the tests, the benchmarks and the scripts: JavaScript's, TypeScript's
+// and Vue 3's recommended rules, two of Vue's style-guide rules they leave out, and the exceptions below, each
+// with its reason. The type check (vue-tsc) stays the judge of types; this catches what it cannot.
+import js from '@eslint/js';
+import tseslint from 'typescript-eslint';
+import vue from 'eslint-plugin-vue';
+import globals from 'globals';
+
+export default tseslint.config(
+  { ignores: ['dist/', 'test-results/', 'playwright-report/', 'bench/results/', '.test-reports/'] },
+
+  js.configs.recommended,
+  tseslint.configs.recommended,
+  vue.configs['flat/recommended'],
+
+  {
+    files: ['**/*.vue'],
+    languageOptions: { parserOptions: { parser: tseslint.parser } },
+  },
+
+  // The app runs in the TV's web view; tests, benchmarks and scripts run under Node and hand code to the page.
+  { files: ['src/**'], languageOptions: { globals: globals.browser } },
+  {
+    files: ['e2e/**', 'bench/**', 'scripts/**', 'sample-service/**', '**/*.test.ts'],
+    languageOptions: { globals: { ...globals.node, ...globals.browser } },
+  },
+  // Loaded as a classic script beside the legacy polyfills, not as a module.
+  { files: ['scripts/legacyDom.js'], languageOptions: { sourceType: 'script', globals: globals.browser } },
+
+  {
+    rules: {
+      // A prop read out of `props` at setup keeps its first value: read it as `props.x` (or in a computed).
+      'vue/no-setup-props-reactivity-loss': 'error',
+      // A list keyed by position hands a reused node (and the focus on it) to another entry when the list
+      // changes: key an entry by what it stands for (id, slot, route), plus the position where ids can repeat.
+      'vue/no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            "VAttribute[directive=true][key.name.name='bind'][key.argument.name='key'] > VExpressionContainer > Identifier[name=/^(i|idx|index)$/]",
+          message: 'Key a list entry by what it stands for (id, slot), not by its position alone.',
+        },
+      ],
+
+      // Formatting is not linted.
+      'vue/max-attributes-per-line': 'off',
+      'vue/singleline-html-element-content-newline': 'off',
+      'vue/multiline-html-element-content-newline': 'off',
+      'vue/html-self-closing': 'off',
+      'vue/html-closing-bracket-newline': 'off',
+      'vue/html-indent': 'off',
+      'vue/attributes-order': 'off',
+
+      // The screens carry the one-word names the route table and the service's paths use (Home, Topic, User).
+      'vue/multi-word-component-names': 'off',
+      // The focus engine dispatches each event under both spellings, and Vue hears `@focusGained` on a native
+      // element by its camel-case name: both spellings are in use on purpose.
+      'vue/v-on-event-hyphenation': 'off',
+    },
+  },
+
+  // v-html only where the markup is ours or has been through the sanitiser (cleanServiceHtml); a new v-html
+  // anywhere else is flagged.
+  {
+    files: ['src/platform/kit/InlinePicture.vue', 'src/account/TextPanel.vue', 'src/shell/App.vue'],
+    rules: { 'vue/no-v-html': 'off' },
+  },
+  // The carousel's slides and dots are places in the carousel, and none of them takes the focus.
+  {
+    files: ['src/platform/kit/ImageCarousel.vue'],
+    rules: { 'vue/no-restricted-syntax': 'off' },
+  },
+  // The focus engine's test fixture writes what it hears into the array its test hands it.
+  {
+    files: ['src/platform/focus/fixtures/EventProbe.vue'],
+    rules: { 'vue/no-mutating-props': 'off' },
+  },
+  // Tests mount small components of their own beside each other, and read the service's JSON answers loosely
+  // (a wrong shape fails the test itself).
+  {
+    files: ['**/*.test.ts', 'e2e/**', 'bench/**'],
+    rules: {
+      'vue/one-component-per-file': 'off',
+      '@typescript-eslint/no-explicit-any': 'off',
+    },
+  },
+  // Playwright reads a fixture's dependencies from its first parameter's pattern: `{}` means none.
+  {
+    files: ['e2e/support/fixtures.ts'],
+    rules: { 'no-empty-pattern': 'off' },
+  },
+);
