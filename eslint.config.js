@@ -65,6 +65,11 @@ export default tseslint.config(
     files: ['src/platform/kit/InlinePicture.vue', 'src/account/TextPanel.vue', 'src/shell/App.vue'],
     rules: { 'vue/no-v-html': 'off' },
   },
+  // The text screens read their field and step once, on mount: both are fixed per screen.
+  {
+    files: ['src/account/TextPanel.vue'],
+    rules: { 'vue/no-setup-props-reactivity-loss': 'off' },
+  },
   // The carousel's slides and dots are places in the carousel, and none of them takes the focus.
   {
     files: ['src/platform/kit/ImageCarousel.vue'],
