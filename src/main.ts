@@ -3,11 +3,9 @@
 import './css/global.css';
 import './css/iconfont.css';
 import { createApp } from 'vue';
-import { appStore } from './store/appStore';
 import { installRouteTable } from './routes/routeTable';
 import { installNavigation } from './service/apiClient';
 import { navigateTo, routePathAhead, startRouter } from './platform/router';
-import { installKit } from './platform/kit/installKit';
 import { initFocus, installFocus } from './platform/focus';
 import { pageKeyHandler } from './platform/page';
 import { focusSettings, globalKeyFn } from './shell/remoteKeys';
@@ -38,14 +36,11 @@ function mountAfterFirstPaint(mount: () => void): void {
   setTimeout(once, 500);
 }
 
-// the store exists from its module's evaluation; the route table reads it once
-void appStore;
 installRouteTable();
 // a sign-out while the sign-in is on its way stays with it
 installNavigation({ navigateTo, routePath: routePathAhead });
 
 const app = createApp(App);
-installKit(app);
 installFocus(app);
 
 pageKeyHandler.put(globalKeyFn);
