@@ -1,4 +1,4 @@
-// Episode ranges of ten, the free-episode rule and the moves between episodes.
+// Episode ranges, the free-episode rule and the moves between episodes.
 import { looseNumber, readList } from '../service/loose';
 import type { CourseItem, Id } from '../service/records';
 
@@ -6,7 +6,7 @@ export const RANGE_SIZE = 10;
 /** Episodes at index 0 and 1 play for every signed-in user. */
 export const FREE_EPISODES = 2;
 
-/** Number of range tabs for an episode total: ceil(total / 10); none for 0 or what is no number. */
+/** Number of range tabs for an episode total: ceil(total / RANGE_SIZE); none for 0 or what is no number. */
 export function rangeCount(total: unknown): number {
   const n = looseNumber(total);
   if (n === null || n <= 0) return 0;
@@ -28,7 +28,7 @@ export interface ShownEpisode<T> {
   index: number;
 }
 
-/** The episodes whose number lies in [contSize, contSize + 10), with their indices. */
+/** The episodes whose number lies in [contSize, contSize + RANGE_SIZE), with their indices. */
 export function shownEpisodes<T>(list: readonly T[] | null | undefined, contSize: number): ShownEpisode<T>[] {
   const shown: ShownEpisode<T>[] = [];
   if (!list) return shown;
