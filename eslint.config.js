@@ -1,10 +1,17 @@
 // ESLint over the app, the sample service, the tests, the benchmarks and the scripts: JavaScript's, TypeScript's
 // and Vue 3's recommended rules, two of Vue's style-guide rules they leave out, and the exceptions below, each
-// with its reason. The type check (vue-tsc) stays the judge of types; this catches what it cannot.
+// with its reason. The type check (vue-tsc) stays the judge of types; this catches what it cannot. `npm run lint`
+// fails on a warning too (the Vue plugin gives its style-guide rules as warnings).
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import vue from 'eslint-plugin-vue';
 import globals from 'globals';
+
+const layoutRulesOff = Object.fromEntries(
+  Object.entries(vue.rules)
+    .filter(([, rule]) => rule.meta?.type === 'layout')
+    .map(([name]) => [`vue/${name}`, 'off']),
+);
 
 export default tseslint.config(
   { ignores: ['dist/', 'test-results/', 'playwright-report/', 'bench/results/', '.test-reports/'] },
@@ -16,6 +23,9 @@ export default tseslint.config(
   {
     files: ['**/*.vue'],
     languageOptions: { parserOptions: { parser: tseslint.parser } },
+    // the type check finds names that are not defined, and knows the types and globals this rule does not
+    // (typescript-eslint turns it off for .ts files already)
+    rules: { 'no-undef': 'off' },
   },
 
   // The app runs in the TV's web view; tests, benchmarks and scripts run under Node and hand code to the page.
@@ -42,14 +52,11 @@ export default tseslint.config(
         },
       ],
 
-      // Formatting is not linted.
-      'vue/max-attributes-per-line': 'off',
-      'vue/singleline-html-element-content-newline': 'off',
-      'vue/multiline-html-element-content-newline': 'off',
-      'vue/html-self-closing': 'off',
-      'vue/html-closing-bracket-newline': 'off',
-      'vue/html-indent': 'off',
+      // Formatting is not linted: every layout rule of the Vue plugin is off, and so is the order of attributes
+      // and of a component's blocks.
+      ...layoutRulesOff,
       'vue/attributes-order': 'off',
+      'vue/block-order': 'off',
 
       // The screens carry the one-word names the route table and the service's paths use (Home, Topic, User).
       'vue/multi-word-component-names': 'off',
