@@ -1,4 +1,4 @@
-// The 28 calls of the content service, answered from the sample catalogue and the in-memory state.
+// The calls of the content service, answered from the sample catalogue and the in-memory state.
 import { mediaRef, type Catalogue, type CourseRecord } from './catalogue';
 import { formatLocal, randomKey, type CourseMark, type SampleState, type User } from './state';
 

@@ -3,12 +3,10 @@
 import './css/global.css';
 import './css/iconfont.css';
 import { createApp } from 'vue';
-import { appStore } from './store/appStore';
 import { dropUnreadableLogin } from './store/persistentKeys';
 import { installRouteTable } from './routes/routeTable';
 import { installNavigation } from './service/apiClient';
 import { navigateTo, routePathAhead, startRouter } from './platform/router';
-import { installKit } from './platform/kit/installKit';
 import { initFocus, installFocus } from './platform/focus';
 import { pageKeyHandler } from './platform/page';
 import { focusSettings, globalKeyFn } from './shell/remoteKeys';
@@ -41,14 +39,11 @@ function mountAfterFirstPaint(mount: () => void): void {
 
 // a stored user that cannot be read signs out before anything asks whether someone is signed in
 dropUnreadableLogin();
-// the store exists from its module's evaluation; the route table reads it once
-void appStore;
 installRouteTable();
 // a sign-out while the sign-in is on its way stays with it
 installNavigation({ navigateTo, routePath: routePathAhead });
 
 const app = createApp(App);
-installKit(app);
 installFocus(app);
 
 pageKeyHandler.put(globalKeyFn);

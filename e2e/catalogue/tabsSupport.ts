@@ -167,11 +167,6 @@ export async function screenDrawn(page: Page, screen: TabScreen): Promise<void> 
   );
 }
 
-/** Waits on an in-page timer, for answers that are to change nothing. */
-export async function pageWait(page: Page, ms: number): Promise<void> {
-  await page.evaluate((wait) => new Promise((done) => setTimeout(done, wait)), ms);
-}
-
 export async function clearCalls(page: Page): Promise<void> {
   await page.evaluate(() => {
     window.__pageCalls.length = 0;
@@ -240,12 +235,4 @@ export async function pressTo(page: Page, keys: number[], id: string): Promise<v
 /** The vertical scroll position of whichever element scrolls the page. */
 export async function pageTop(page: Page): Promise<number> {
   return page.evaluate(() => Math.max(document.documentElement.scrollTop, document.body.scrollTop));
-}
-
-/** A block list with `count` blocks, block k holding k + 2 course items with a title picture. */
-export function blocksOf(count: number, courseId = 101): { image: string; block_content: Record<string, unknown>[] }[] {
-  return Array.from({ length: count }, (_, k) => ({
-    image: '',
-    block_content: Array.from({ length: k + 2 }, (_, i) => ({ id: k * 100 + i, type: 2, course_id: courseId, name: `b${k}i${i}`, image: '' })),
-  }));
 }

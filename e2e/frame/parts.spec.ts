@@ -13,7 +13,6 @@ test.describe('bottom buttons', () => {
     const start = await pageTop(page);
     expect(start).toBeGreaterThan(1000);
     await page.evaluate(() => {
-      document.querySelector('.bottom_totop')?.setAttribute('focused', '');
       // every position the page scrolls through, as the page sees it
       const seen: number[] = [];
       (window as unknown as { __tops: number[] }).__tops = seen;
@@ -21,7 +20,6 @@ test.describe('bottom buttons', () => {
     });
     await pressKey(page, Keys.ok);
     await expect(page.locator('.search')).toHaveClass(/focus/);
-    expect(await page.locator('.bottom_totop').getAttribute('focused')).toBeNull();
     await expect.poll(() => pageTop(page), { timeout: 10_000 }).toBe(0);
     // the steps of 200 px every 100 ms, not one jump
     const tops = await page.evaluate(() => (window as unknown as { __tops: number[] }).__tops);

@@ -6,7 +6,7 @@ export const GOVERNOR_MS = 2000;
 /** Scrolled further than this, the preview is out of sight. */
 export const PREVIEW_SCROLL_PX = 300;
 
-/** Every 2000 ms, the first time 2000 ms from now: pauses or plays the preview. Returns the stop. */
+/** Every GOVERNOR_MS, the first time one period from now: pauses or plays the preview. Returns the stop. */
 export function startIntroGovernor(
   video: () => HTMLVideoElement | null | undefined,
   scrollTop: () => number = pageScrollTop,

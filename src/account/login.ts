@@ -1,4 +1,4 @@
-// The QR login poll: asks every 2000 ms whether the ticket was confirmed, and stores the sign-in once.
+// The QR login poll: asks every LOGIN_POLL_MS whether the ticket was confirmed, and stores the sign-in once.
 import { showToast } from '../platform/kit/toast';
 import { parseVipTime } from '../service/membership';
 import { memberGetToken } from '../service/endpoints';

@@ -1,4 +1,4 @@
-// Zaojiao's banner strip: while the focus is on it, the strip is the focus engine's scroll box with offset 880.
+// Zaojiao's banner strip: while the focus is on it, the strip is the focus engine's scroll box, with its own offset.
 import { focusedElement, resetScrollBox, resetScrollOffset, setScrollBox, setScrollOffset } from '../platform/focus';
 import { afterRender } from '../platform/screen';
 import { appStore } from '../store/appStore';

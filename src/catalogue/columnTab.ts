@@ -113,17 +113,6 @@ export const COLUMN_TABS: Record<ColumnTabName, ColumnTab> = {
   },
 };
 
-/** Time's first row: the first two entries large, the others small. */
-export const TIME_ROW_SIZES: readonly PictureSize[] = [[568, 318], [568, 318], [267, 151]];
-
-/** Erge's four tiles: style class and picture size. */
-export const ERGE_TILES = [
-  { cls: '1', size: [265, 319] },
-  { cls: '2', size: [568, 319] },
-  { cls: 'left3', size: [267, 151] },
-  { cls: 'left3', size: [267, 151] },
-] as const;
-
 /** The id of the screen's column in a column answer with code 200, or null when no blocks are to be asked for. */
 export function columnAt(answer: ApiResult<unknown>, slot: number): { id: Id } | null {
   if (!looseIs(answer?.code, 200)) return null;
@@ -160,11 +149,6 @@ export function ergeTiles(blocks: readonly Block[]): (ContentItem | null)[] {
     const item = items[k];
     return item && typeof item === 'object' ? item : null;
   });
-}
-
-/** The picture size of the item at an index, by a list whose last entry holds for the rest. */
-export function sizeAt(sizes: readonly PictureSize[], index: number): PictureSize {
-  return sizes[Math.min(index, sizes.length - 1)] ?? null;
 }
 
 /**

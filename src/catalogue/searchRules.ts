@@ -6,7 +6,6 @@ import type { ApiResult, Course, CourseEntry, Id, PageData, SearchStart } from '
 
 /** The keys of the on-screen keyboard, in order; the keyboard shows them in rows of six. */
 export const KEYBOARD: readonly string[] = [...'ABCDEFGHIJKLMNOPQRSTUVWXYZ0123456789'];
-export const KEYS_PER_ROW = 6;
 
 export const RECOMMEND_LIMIT = 7;
 export const SUGGEST_LIMIT = 12;

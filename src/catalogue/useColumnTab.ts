@@ -42,7 +42,7 @@ export function useColumnTab(name: ColumnTabName) {
         const column = columnAt(answer, tab.slot);
         if (column) {
           state.topicId = column.id;
-          loadBlocks(column.id);
+          loadBlocks(state.topicId);
         }
         state.loading = false;
       },

@@ -47,9 +47,6 @@ describe('openItem by caller and type', () => {
     ['topic', [qinzi, player, none, page, pay, none]],
     ['topRow', [qinzi, player, none, page, none, none]],
     ['leave', [qinzi, player, playerById, page, playerById, playerById]],
-    ['zaojiao', [qinzi, player, none, none, none, none]],
-    ['time', [qinzi, player, none, page, none, none]],
-    ['erge', [qinzi, player, none, page, none, none]],
   ];
   const types = [1, 2, 3, 4, 5, undefined];
   const cases = table.flatMap(([caller, effects]) => types.map((type, k) => [caller, type, effects[k]] as const));
@@ -84,7 +81,7 @@ describe('external addresses', () => {
   );
 
   it('opens an http address', () => {
-    openItem({ type: '4', url: 'http://example.com/a?b=1' }, 'time');
+    openItem({ type: '4', url: 'http://example.com/a?b=1' }, 'topic');
     expect(effect()).toEqual({ page: 'http://example.com/a?b=1' });
   });
 });

@@ -4,16 +4,13 @@ import { navigateTo } from '../platform/router';
 import { looseNumber } from '../service/loose';
 import type { ContentItem } from '../service/records';
 
-export type ItemCaller = 'topic' | 'topRow' | 'leave' | 'zaojiao' | 'time' | 'erge';
+export type ItemCaller = 'topic' | 'topRow' | 'leave';
 
 /** The types each caller opens. */
 export const OPENED_TYPES: Record<ItemCaller, readonly number[]> = {
   topic: [1, 2, 4, 5],
   topRow: [1, 2, 4],
   leave: [1, 2, 4],
-  zaojiao: [1, 2],
-  time: [1, 2, 4],
-  erge: [1, 2, 4],
 };
 
 export type Query = Record<string, unknown>;

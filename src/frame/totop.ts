@@ -1,4 +1,4 @@
-// Back to the top: the page steps up every 100 ms until a tick finds it at the top.
+// Back to the top: the page steps up on a timer until a tick finds it at the top.
 import { pageScroll, pageScrollTop } from '../platform/page';
 
 export const TOTOP_PERIOD_MS = 100;

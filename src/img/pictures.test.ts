@@ -70,4 +70,13 @@ describe('pictures', () => {
       expect(rows.get(file), file).toBe(`${root.getAttribute('width')} × ${root.getAttribute('height')}`);
     }
   });
+
+  it('are each drawn by the app: some source file outside this folder names them', () => {
+    const src = join(dir, '..');
+    const sources = (readdirSync(src, { recursive: true }) as string[])
+      .filter((f) => /\.(ts|vue|css)$/.test(f) && !f.endsWith('.test.ts') && !f.startsWith('img'))
+      .map((f) => readFileSync(join(src, f), 'utf8'))
+      .join('\n');
+    expect(files.filter((file) => !sources.includes(`img/${file}`))).toEqual([]);
+  });
 });

@@ -100,11 +100,11 @@ export interface OverlayFlags {
 }
 
 export interface Overlays {
-  /** the key help goes 4000 ms after the screen is created */
+  /** the key help goes KEY_HELP_MS after the screen is created */
   startKeyHelp(): void;
-  /** shown for 4000 ms from the moment they appear; presses while shown do not extend them */
+  /** shown for CONTROLS_MS from the moment they appear; presses while shown do not extend them */
   showControls(): void;
-  /** each favourite press shows the picture and hides it 2000 ms later */
+  /** each favourite press shows the picture and hides it COLLECT_MS later */
   flashCollect(): void;
 }
 

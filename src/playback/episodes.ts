@@ -1,4 +1,4 @@
-// Episode ranges of ten, the free-episode rule and the moves between episodes.
+// Episode ranges, the free-episode rule and the moves between episodes.
 import { looseNumber, readList, readObject } from '../service/loose';
 import type { CourseItem, Id } from '../service/records';
 
@@ -21,7 +21,7 @@ export function readEpisodes(value: unknown): Episode[] {
 }
 
 /**
- * Number of range tabs for an episode total: ceil(total / 10); none for 0 or what is no number. With the episode
+ * Number of range tabs for an episode total: ceil(total / RANGE_SIZE); none for 0 or what is no number. With the episode
  * list at hand, never more than the list fills: a total far beyond it gives no empty tabs.
  */
 export function rangeCount(total: unknown, listed?: number): number {
@@ -46,7 +46,7 @@ export interface ShownEpisode<T> {
   index: number;
 }
 
-/** The episodes whose number lies in [contSize, contSize + 10), with their indices. */
+/** The episodes whose number lies in [contSize, contSize + RANGE_SIZE), with their indices. */
 export function shownEpisodes<T>(list: readonly T[] | null | undefined, contSize: number): ShownEpisode<T>[] {
   const shown: ShownEpisode<T>[] = [];
   if (!list) return shown;

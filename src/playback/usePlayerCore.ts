@@ -12,7 +12,7 @@ import { looseNumber, readText } from '../service/loose';
 import type { Id } from '../service/records';
 import { storeCommit } from '../store/appStore';
 import { EndLatch, ScreenTimers, createOverlays, durationTrans, playerKey, progressPercent } from './controls';
-import { chosenMove, rangeCount, rangeStart, readVideoEntry, shownEpisodes, type Move, type MoveState } from './episodes';
+import { chosenMove, previousMove, rangeCount, rangeStart, readVideoEntry, shownEpisodes, type Move, type MoveState } from './episodes';
 import { keepInRow } from '../frame/rowScroll';
 import { Seeker, type SeekRules } from './seeking';
 import { resetScrolling, stripBlur, stripFocus } from './stripScroll';
@@ -246,7 +246,7 @@ export function usePlayerCore(rules: PlayerRules) {
   }
 
   function preFn(): void {
-    apply(state.videoIndex > 0 ? { kind: 'play', index: state.videoIndex - 1 } : { kind: 'first' });
+    apply(previousMove(state.videoIndex));
   }
 
   function goplay(index: number): void {

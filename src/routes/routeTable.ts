@@ -3,7 +3,6 @@
 import type { Component } from 'vue';
 import { createRouter, historyBack, type RouteEntry, type RouteTarget } from '../platform/router';
 import { setBackHandler } from '../platform/runtime';
-import { appStore } from '../store/appStore';
 import Home from '../frame/Home.vue';
 import { loadLaterPictures } from '../frame/framePictures';
 import type { LazyScreenName } from './lazyScreens';
@@ -53,7 +52,5 @@ export function backGuard(target: RouteTarget): void {
 
 /** Builds the router over the table; done once, while the script loads. */
 export function installRouteTable(): void {
-  // the guard reads the popup flag once, when it is installed; it is down at start
-  void appStore.popup;
   createRouter(routeTable, backGuard);
 }

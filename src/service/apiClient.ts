@@ -172,5 +172,3 @@ function quiet<T>(raw: Promise<T>): Promise<T> {
 export function post<T = unknown>(path: string, kind: BodyKind, fields?: Fields): Promise<ApiResult<T>> {
   return quiet(send(path, kind, fields) as Promise<ApiResult<T>>);
 }
-
-export const apiClient = { post };

@@ -1,4 +1,4 @@
-// The 28 calls of the content service. Each posts its path with the caller's fields, unchanged.
+// The calls of the content service. Each posts its path with the caller's fields, unchanged.
 import { post } from './apiClient';
 import type * as R from './records';
 

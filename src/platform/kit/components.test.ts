@@ -2,7 +2,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createApp, h, nextTick, reactive, type App, type Component } from 'vue';
 import ImageCarousel from './ImageCarousel.vue';
 import InlinePicture from './InlinePicture.vue';
-import { installKit } from './installKit';
 import ModalDialog from './ModalDialog.vue';
 import ScrollingText from './ScrollingText.vue';
 import boundPicture from '../../img/phone-bound.svg?markup';
@@ -244,15 +243,5 @@ describe('InlinePicture', () => {
     expect(el.getAttribute('aria-label')).toBeNull();
     expect(el.getAttribute('aria-hidden')).toBe('true');
     expect(el.querySelector('clipPath')?.id).toBe('avatar-default-c');
-  });
-});
-
-describe('installKit', () => {
-  it('registers the components under their names', () => {
-    const kitApp = createApp({ render: () => null });
-    installKit(kitApp);
-    for (const name of ['ModalDialog', 'ImageCarousel', 'ScrollingText', 'QrImage']) {
-      expect(kitApp.component(name), name).toBeDefined();
-    }
   });
 });

@@ -1,13 +1,7 @@
-// The kit as the start chunk carries it. The QR code (the global `QrImage`, `./qr`) and `md5Hex`
-// (`./md5`) are imported from their own files by the screens that use them, so that their
-// libraries load with those screens.
-export { default as ModalDialog } from './ModalDialog.vue';
-export { default as ImageCarousel } from './ImageCarousel.vue';
-export type { CarouselItem } from './ImageCarousel.vue';
+// The kit's members that the screens import from one place. The QR code (`./QrImage.vue`, `./qr`) and `md5Hex`
+// (`./md5`) are imported from their own files by the screens that use them, so that their libraries load with
+// those screens; the dialog, the carousel and the inline picture are imported from their own files too.
 export { default as ScrollingText } from './ScrollingText.vue';
 export { default as MediaView } from './MediaView.vue';
-export { showToast, closeToast, TOAST_DURATION_MS } from './toast';
-export type { ToastKind } from './toast';
+export { showToast } from './toast';
 export { startPlayback, pausePlayback, stopPlayback } from './media';
-export type { QrOptions } from './qr';
-export { installKit } from './installKit';
