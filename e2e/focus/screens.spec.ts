@@ -41,7 +41,7 @@ const moves: Move[] = [
   // the column tab screens
   { name: 'Zaojiao: Down from the first strip entry takes the first tile under it', route: '#/zaojiao', ready: '#bt1_1', start: '[data-tab="Zaojiao"]', path: [D], at: strip(1), key: D, to: '#bt1_0' },
   { name: 'Zaojiao: Up from the third strip entry goes to the Zaojiao tab', route: '#/zaojiao', ready: '#bt1_1', start: '[data-tab="Zaojiao"]', path: [D, R, R], at: strip(3), key: U, to: '[data-tab="Zaojiao"]' },
-  { name: 'Time: Down from the Time tab over the placeholders takes the first entry, not the button at the bottom', route: '#/time', slow: '/programa/block', ready: '#bt0_0', start: '[data-tab="Time"]', path: [], at: '[data-tab="Time"]', key: D, to: '#bt0_0' },
+  { name: 'Time: Down from the Time tab takes the large entry under it', route: '#/time', ready: '#bt0_5', start: '[data-tab="Time"]', path: [], at: '[data-tab="Time"]', key: D, to: '#bt0_1' },
   { name: 'Time: Up on the second entry goes to the Time tab', route: '#/time', ready: '#bt0_5', start: '[data-tab="Time"]', path: [D], at: '#bt0_1', key: U, to: '[data-tab="Time"]' },
   { name: 'Time: Up on entry 3 goes to the entry above it', route: '#/time', ready: '#bt0_5', start: '[data-tab="Time"]', path: [D, D, L], at: '#bt0_3', key: U, to: '#bt0_0' },
   { name: 'Erge: Up on the third tile goes to the Erge tab', route: '#/erge', ready: '#bt1_1', start: '[data-tab="Erge"]', path: [D, R], at: '#bt0_2', key: U, to: '[data-tab="Erge"]' },
