@@ -71,6 +71,8 @@ describe('rankStops choices', () => {
     ['down: a stop off the band that reaches into the band comes after it', box(0, 0), [box(0, 400), box(150, 120, 100, 300)], 'down', 0],
     ['up from a tab: of two stops above, the one over most of it', box(649, 117, 180, 64), [box(323, 24, 405, 57), box(805, 24, 420, 57)], 'up', 0],
     ['down with nothing in the band takes a stop off it', box(0, 0), [box(300, 300)], 'down', 0],
+    // the clear control of the search screen, and an entry of the pane beside it that starts a little higher
+    ['up with nothing in the band stays, though a stop beside it starts higher', box(32, 120, 188, 58), [box(488, 84, 400, 50)], 'up', undefined],
   ];
   it.each(choices)('%s', (_, from, stops, dir, expected) => {
     expect(rankStops(from, stops, dir, rowFirst)[0]).toBe(expected);

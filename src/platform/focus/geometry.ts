@@ -50,6 +50,8 @@ interface Scored {
   overlap: number;
   /** where the candidate starts across the direction, for reading order among equals */
   crossStart: number;
+  /** it lies wholly ahead of the source, not beside it */
+  ahead: boolean;
   offCentre: number;
 }
 
@@ -81,6 +83,7 @@ function candidates(from: Box, boxes: readonly Box[], dir: Direction, distanceTo
       across: distanceToCentre ? offCentre : Math.max(0, -overlap),
       overlap,
       crossStart: c.p0,
+      ahead: c.a0 >= s.a1,
       offCentre,
     });
   }
@@ -110,7 +113,7 @@ function offBandOrder(x: Scored, y: Scored): number {
  * take nothing else from a stop in a row (one with a stop beside it on either side), so that a
  * sideways key at the end of a row stays; from a stop alone in its band (an entry of a column) they
  * take the stops off the band (`offBandOrder`). Up and down offer the stops off the band after
- * every stop in it.
+ * every stop in it. Off the band only stops wholly ahead count.
  */
 export function rankStops(from: Box, boxes: readonly Box[], dir: Direction, opts: SearchOptions): number[] {
   const scored = candidates(from, boxes, dir, opts.distanceToCentre);
@@ -119,7 +122,8 @@ export function rankStops(from: Box, boxes: readonly Box[], dir: Direction, opts
     return scored.map((c) => c.index);
   }
   const inBand = scored.filter((c) => c.beam).sort(inBandOrder);
-  const offBand = () => scored.filter((c) => !c.beam).sort(offBandOrder);
+  // off the band, a stop that starts beside the source is not ahead of it
+  const offBand = () => scored.filter((c) => !c.beam && c.ahead).sort(offBandOrder);
   if (dir === 'left' || dir === 'right') {
     const back = dir === 'left' ? 'right' : 'left';
     const inRow = inBand.length > 0 || candidates(from, boxes, back, false).some((c) => c.beam);

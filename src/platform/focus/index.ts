@@ -115,14 +115,13 @@ interface DialogEntry {
   focusStep: () => void;
   layer: number;
   due: boolean;
-  /** the stop that had the focus when the first of the shown dialogs opened, and its place (page coordinates) */
-  stopBefore: Element | null;
-  placeBefore: Box | null;
 }
 /** The shown dialogs, the topmost last. */
 const dialogs: DialogEntry[] = [];
 /** A confinement with no box: nothing can take the focus. */
 const NOWHERE = 'nowhere';
+/** The stop that had the focus when the first of the shown dialogs opened, and its place (page coordinates). */
+let beforeDialogs: { stop: Element | null; place: Box | null } = { stop: null, place: null };
 /** The stop the next direction key moves from, as if it had the focus: the one before the dialogs that closed. */
 let resumeFrom: Element | null = null;
 /** Set while a screen is going: its calls to the settings change nothing. */
@@ -249,15 +248,8 @@ export interface ShownDialog {
  * to the screen and end with it.
  */
 export function showDialog(box: () => Element | null, focusStep: () => void, layer = 0): ShownDialog {
-  const first = dialogs.length === 0;
-  const entry: DialogEntry = {
-    box,
-    focusStep,
-    layer,
-    due: false,
-    stopBefore: first ? (resumeFrom ?? present()) : null,
-    placeBefore: first ? lastPlace : null,
-  };
+  if (dialogs.length === 0) beforeDialogs = { stop: resumeFrom ?? present(), place: lastPlace };
+  const entry: DialogEntry = { box, focusStep, layer, due: false };
   resumeFrom = null;
   let at = dialogs.length;
   while (at > 0 && dialogs[at - 1].layer > layer) at--;
@@ -273,10 +265,6 @@ export function showDialog(box: () => Element | null, focusStep: () => void, lay
       if (i < 0) return;
       const wasTop = i === dialogs.length - 1;
       dialogs.splice(i, 1);
-      if (i === 0 && dialogs.length) {
-        dialogs[0].stopBefore = entry.stopBefore;
-        dialogs[0].placeBefore = entry.placeBefore;
-      }
       const top = topDialog();
       if (top) {
         if (wasTop && top.due) top.focusStep();
@@ -288,8 +276,9 @@ export function showDialog(box: () => Element | null, focusStep: () => void, lay
         current.classList.remove(settings.focusClass);
         current = null;
       }
-      lastPlace = entry.placeBefore;
-      resumeFrom = entry.stopBefore;
+      lastPlace = beforeDialogs.place;
+      resumeFrom = beforeDialogs.stop;
+      beforeDialogs = { stop: null, place: null };
     },
   };
 }
