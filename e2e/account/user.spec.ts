@@ -208,8 +208,10 @@ test.describe('the rows', () => {
     await expect.poll(async () => (await calls(control, '/programa/programa_recommend')).map((c) => c.fields)).toEqual([
       { programa_id: String(list[0].id) },
     ]);
+    // the first slot is empty: the tab row is reached by Down under the tab beside it
     await pressKey(page, Keys.down);
     await pressKey(page, Keys.down);
+    await pressKey(page, Keys.right);
     await pressKey(page, Keys.down);
     await expect(page.locator('.dongman').first()).toHaveClass(/focus/);
     await expect.poll(async () => (await calls(control, '/programa/programa_recommend')).map((c) => c.fields)).toEqual([

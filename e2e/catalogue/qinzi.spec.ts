@@ -230,6 +230,55 @@ test.describe('column browser', () => {
     expect(await courseCalls(page)).toEqual([]);
   });
 
+  test('the grid goes back to the sub-column shown: Left from every row, the bottom one below the last entry too', async ({ page, appUrl }) => {
+    await openBrowser(page, appUrl, PAGING);
+    // 十二堂好课: three rows of four; the entries stand beside the first rows only
+    await focusEntry(page, 1);
+    for (const row of [0, 1, 2]) {
+      await pressKey(page, Keys.right);
+      for (let i = 0; i < row; i++) await pressKey(page, Keys.down);
+      await expect(page.locator(`ul.content .tile:nth-child(${row * 4 + 1}) .tile_pic`)).toHaveClass(/focus/);
+      await pressKey(page, Keys.left);
+      await expect(entries(page).nth(1), `from row ${row + 1}`).toHaveClass(/focus/);
+      await allAnswered(page);
+    }
+    await expect(tiles(page)).toHaveCount(12);
+    // on page 2 of 二十五堂好课, Left from the grid's second row shows that sub-column again, not another
+    await pressKey(page, Keys.down);
+    await pressKey(page, Keys.down);
+    await expect(entries(page).nth(3)).toHaveClass(/focus/);
+    await allAnswered(page);
+    await focusPageButton(page, 'right_btn');
+    await pressKey(page, Keys.ok);
+    await expectPageText(page, '2 /3');
+    await allAnswered(page);
+    await pressKey(page, Keys.up);
+    await pressKey(page, Keys.up);
+    await expect(page.locator('ul.content .tile:nth-child(n+5):nth-child(-n+8) .tile_pic.focus')).toHaveCount(1);
+    for (let i = 0; i < 4 && (await page.locator('ul.content .tile_pic.focus').count()) > 0; i++) await pressKey(page, Keys.left);
+    await expect(entries(page).nth(3)).toHaveClass(/focus/);
+  });
+
+  test('from a grid of one row, Down takes the page bar and Up stays: no sub-column takes the focus', async ({ page, appUrl }) => {
+    await openBrowser(page, appUrl, PAGING);
+    // page 2 of 十三堂好课 holds one course
+    await focusEntry(page, 2);
+    await focusPageButton(page, 'right_btn');
+    await pressKey(page, Keys.ok);
+    await expectPageText(page, '2 /2');
+    await allAnswered(page);
+    await expect(tiles(page)).toHaveCount(1);
+    await pressKey(page, Keys.up);
+    const tile = page.locator('ul.content .tile_pic');
+    await expect(tile).toHaveClass(/focus/);
+    await pressKey(page, Keys.up);
+    await expect(tile, 'Up stays').toHaveClass(/focus/);
+    await pressKey(page, Keys.down);
+    await expect(page.locator('.change_page .focus')).toHaveCount(1);
+    await expect(entries(page).locator('xpath=self::*[contains(@class, "focus")]')).toHaveCount(0);
+    await expectPageText(page, '2 /2');
+  });
+
   test('a sub-column list taller than its pane scrolls within it', async ({ page, appUrl }) => {
     await openBrowser(page, appUrl, 70);
     await expect(entries(page)).toHaveCount(14);
@@ -240,5 +289,14 @@ test.describe('column browser', () => {
       return { inside: li.top >= nav.top && li.bottom <= nav.bottom, pageTop: document.scrollingElement!.scrollTop };
     });
     expect(view).toEqual({ inside: true, pageTop: 0 });
+    // back at the first entry, the column's title shows again
+    for (let i = 13; i > 0; i--) await pressKey(page, Keys.up);
+    await expect(entries(page).first()).toHaveClass(/focus/);
+    const title = await page.evaluate(() => {
+      const nav = document.querySelector('ul.nav')!.getBoundingClientRect();
+      const t = document.querySelector('ul.nav .title')!.getBoundingClientRect();
+      return t.top >= nav.top && t.bottom <= nav.bottom;
+    });
+    expect(title, 'the title is in view').toBe(true);
   });
 });

@@ -39,7 +39,11 @@ export async function walkTo(page: Page, target: Locator, most = 40): Promise<vo
     const dx = to.x + to.width / 2 - (from.x + from.width / 2);
     const dy = to.y + to.height / 2 - (from.y + from.height / 2);
     const vertical = Math.abs(dy) > Math.max(from.height, to.height) / 2;
-    await pressKey(page, vertical ? (dy < 0 ? Keys.up : Keys.down) : dx < 0 ? Keys.left : Keys.right);
+    const across = dx < 0 ? Keys.left : Keys.right;
+    await pressKey(page, vertical ? (dy < 0 ? Keys.up : Keys.down) : across);
+    // nothing straight up or down from here: go sideways first
+    const now = await page.locator('.focus').boundingBox();
+    if (vertical && Math.abs(dx) > 1 && now && now.x === from.x && now.y === from.y) await pressKey(page, across);
   }
   await expect(target).toHaveClass(/focus/);
 }

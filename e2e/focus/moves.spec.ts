@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { events, focused, focusOn, Key, openFocusPage, pageErrors, stop } from './harness';
 import { pageWait } from '../robust/support';
 
@@ -264,5 +264,180 @@ test.describe('when the focused stop leaves the page', () => {
     const remote = await openFocusPage(page, stop('hidden', 0, 0, 'display:none') + layout);
     await remote.press(Key.down);
     expect(await focused(page)).toBe('a');
+  });
+});
+
+test.describe('dialogs', () => {
+  // a screen's stops (a, b) and two dialog boxes over it, each with its own first target
+  const layout =
+    stop('a', 100, 100) +
+    stop('b', 250, 100) +
+    '<div id="d1" style="position:absolute;left:400px;top:300px;width:400px;height:150px">' +
+    stop('d1a', 0, 20) +
+    stop('d1b', 150, 20) +
+    '</div>' +
+    '<div id="d2" style="position:absolute;left:0;top:500px;width:400px;height:150px">' +
+    stop('d2a', 0, 20) +
+    stop('d2b', 150, 20) +
+    '</div>';
+
+  /** Opens a dialog whose focus step moves the focus onto `first`; `window.dialogs[name]` is its handle. */
+  const open = (page: Page, name: string, box: string, first: string) =>
+    page.evaluate(
+      ([name, box, first]) => {
+        const w = window as unknown as { dialogs: Record<string, { focusDue(): void; close(): void }> };
+        w.dialogs ??= {};
+        w.dialogs[name] = window.TvFocus.showDialog(
+          () => document.getElementById(box),
+          () => window.TvFocus.moveFocus(document.getElementById(first)),
+        );
+      },
+      [name, box, first],
+    );
+  const call = (page: Page, name: string, what: 'focusDue' | 'close') =>
+    page.evaluate(([name, what]) => (window as unknown as { dialogs: Record<string, Record<string, () => void>> }).dialogs[name][what](), [name, what]);
+
+  test('before its focus step no key acts and nothing behind takes the focus; then the keys stay in its box', async ({ page }) => {
+    const remote = await openFocusPage(page, layout);
+    await focusOn(page, 'a');
+    await open(page, 'one', 'd1', 'd1b');
+    await events(page);
+    await remote.press(Key.right, Key.ok, Key.down);
+    expect(await focused(page), 'the stop behind keeps the focus mark, hearing nothing').toBe('a');
+    expect(await events(page)).toEqual([]);
+    await focusOn(page, 'b');
+    expect(await focused(page), 'a call aimed behind the dialog is refused').toBe('a');
+    await call(page, 'one', 'focusDue');
+    expect(await focused(page)).toBe('d1b');
+    await remote.press(Key.left, Key.left, Key.up);
+    expect(await focused(page)).toBe('d1a');
+  });
+
+  test('with nothing focused, a key before the focus step takes no stop behind the dialog', async ({ page }) => {
+    const remote = await openFocusPage(page, layout);
+    await open(page, 'one', 'd1', 'd1b');
+    await remote.press(Key.down, Key.right, Key.ok);
+    expect(await focused(page)).toBe('');
+    await call(page, 'one', 'focusDue');
+    await remote.press(Key.left);
+    expect(await focused(page)).toBe('d1a');
+  });
+
+  test('when the top one closes, the one still shown takes back its box and its first target', async ({ page }) => {
+    const remote = await openFocusPage(page, layout);
+    await focusOn(page, 'b');
+    await open(page, 'under', 'd1', 'd1b');
+    await call(page, 'under', 'focusDue');
+    await open(page, 'top', 'd2', 'd2a');
+    await remote.press(Key.right);
+    expect(await focused(page), 'the top one is not due yet').toBe('d1b');
+    await call(page, 'top', 'focusDue');
+    await remote.press(Key.right);
+    expect(await focused(page)).toBe('d2b');
+    await call(page, 'top', 'close');
+    expect(await focused(page)).toBe('d1b');
+    await remote.press(Key.left, Key.down, Key.down, Key.left);
+    expect(await focused(page), 'the keys stay in the box still shown').toBe('d1a');
+
+    // the last one closes as its box goes: the next key moves from b, where the focus stood before
+    await call(page, 'under', 'close');
+    await page.evaluate(() => document.getElementById('d1')!.remove());
+    await events(page);
+    await remote.press(Key.ok);
+    expect(await events(page), 'OK reaches nobody while nothing has the focus').toEqual([]);
+    await remote.press(Key.left);
+    expect(await focused(page)).toBe('a');
+    expect(await events(page)).toEqual(['left-pressed:b', 'focus-gained:a']);
+  });
+});
+
+test.describe('lists of stops that swap what the screen shows', () => {
+  // a list of three entries on the left (each swaps the content as it takes the focus), and a grid of two rows
+  const entry = (id: string, top: number, shown = false) =>
+    `<div id="${id}" class="s" data-focus-stop data-focus-navigates ${shown ? 'data-focus-shown' : ''} style="left:0;top:${top}px;height:40px"></div>`;
+  const layout = (shown: boolean) =>
+    '<div id="list" style="position:absolute;left:20px;top:50px;width:100px;height:500px">' +
+    entry('n0', 0) +
+    entry('n1', 60, shown) +
+    entry('n2', 120) +
+    '</div>' +
+    stop('t0', 300, 0) +
+    stop('t1', 450, 0) +
+    stop('t2', 300, 350) +
+    stop('t3', 450, 350) +
+    stop('bar', 380, 600);
+
+  test('are entered from outside at the entry shown, from any row; up and down pass them by', async ({ page }) => {
+    const remote = await openFocusPage(page, layout(false));
+    await focusOn(page, 'n1');
+    await remote.press(Key.right);
+    expect(await focused(page)).toBe('t0');
+    await remote.press(Key.left);
+    expect(await focused(page), 'from the row beside n0, back to the entry that was shown').toBe('n1');
+    await remote.press(Key.down);
+    expect(await focused(page), 'along the list').toBe('n2');
+    await remote.press(Key.right, Key.down, Key.left);
+    expect(await focused(page), 'from the bottom row, below the entries').toBe('n2');
+    await remote.press(Key.right);
+    await remote.press(Key.up);
+    expect(await focused(page)).toBe('t0');
+    await remote.press(Key.up);
+    expect(await focused(page), 'Up at the top row stays').toBe('t0');
+    await remote.press(Key.down, Key.down);
+    expect(await focused(page), 'Down takes the bar, not an entry').toBe('bar');
+  });
+
+  test('a list whose entry is marked shown is entered there; one never entered is not reached at all', async ({ page }) => {
+    const remote = await openFocusPage(page, layout(true));
+    await focusOn(page, 't2');
+    await remote.press(Key.left);
+    expect(await focused(page)).toBe('n1');
+    await page.evaluate(() => document.getElementById('n1')!.removeAttribute('data-focus-shown'));
+    await focusOn(page, 't0');
+    await page.evaluate(() => {
+      document.getElementById('list')!.outerHTML = document.getElementById('list')!.outerHTML;
+    });
+    await remote.press(Key.left);
+    expect(await focused(page)).toBe('t0');
+  });
+});
+
+test.describe('settings belong to the screen', () => {
+  const layout =
+    '<div id="box" style="position:absolute;left:0;top:0;width:600px;height:300px">' +
+    stop('a', 100, 100) +
+    stop('b', 250, 100) +
+    '</div>' +
+    stop('c', 700, 100) +
+    stop('far', 250, 2000) +
+    '<div style="position:absolute;top:0;height:4000px;width:1px"></div>';
+
+  test('a screen change resets them, and the calls of the screen going change nothing', async ({ page }) => {
+    const remote = await openFocusPage(page, layout);
+    await page.evaluate(() => {
+      const f = window.TvFocus;
+      f.confineFocus(document.getElementById('box'));
+      f.setScrollOffset(500);
+      f.setFocusSearchMode(0);
+      f.setScrollBox(document.getElementById('box'));
+      f.screenChanging();
+      // the new screen's own step while it is made
+      f.setScrollOffset(100);
+      f.screenLeaving();
+      // the old screen's teardown
+      f.resetScrollOffset();
+      f.confineFocus(document.getElementById('box'));
+      f.setFocusSearchMode(0);
+      f.screenChanged();
+    });
+    await focusOn(page, 'b');
+    await remote.press(Key.right);
+    expect(await focused(page), 'no confinement').toBe('c');
+    await focusOn(page, 'b');
+    await remote.press(Key.down);
+    expect(await focused(page)).toBe('far');
+    // the stop, enlarged, 100 px from the top: not at 500 (the old offset), nor just enough (no offset)
+    const top = await page.evaluate(() => document.getElementById('far')!.getBoundingClientRect().top);
+    expect(Math.abs(top - 100), 'the new screen offset of 100').toBeLessThan(3);
   });
 });

@@ -41,12 +41,18 @@ const moves: Move[] = [
   // the column tab screens
   { name: 'Zaojiao: Down from the first strip entry takes the first tile under it', route: '#/zaojiao', ready: '#bt1_1', start: '[data-tab="Zaojiao"]', path: [D], at: strip(1), key: D, to: '#bt1_0' },
   { name: 'Zaojiao: Up from the third strip entry goes to the Zaojiao tab', route: '#/zaojiao', ready: '#bt1_1', start: '[data-tab="Zaojiao"]', path: [D, R, R], at: strip(3), key: U, to: '[data-tab="Zaojiao"]' },
-  { name: 'Time: Down from the Time tab over the placeholders takes the first entry, not the button at the bottom', route: '#/time', slow: '/programa/block', ready: '#bt0_0', start: '[data-tab="Time"]', path: [], at: '[data-tab="Time"]', key: D, to: '#bt0_0' },
+  { name: 'Time: Down from the Time tab takes the large entry under it', route: '#/time', ready: '#bt0_5', start: '[data-tab="Time"]', path: [], at: '[data-tab="Time"]', key: D, to: '#bt0_1' },
   { name: 'Time: Up on the second entry goes to the Time tab', route: '#/time', ready: '#bt0_5', start: '[data-tab="Time"]', path: [D], at: '#bt0_1', key: U, to: '[data-tab="Time"]' },
   { name: 'Time: Up on entry 3 goes to the entry above it', route: '#/time', ready: '#bt0_5', start: '[data-tab="Time"]', path: [D, D, L], at: '#bt0_3', key: U, to: '#bt0_0' },
   { name: 'Erge: Up on the third tile goes to the Erge tab', route: '#/erge', ready: '#bt1_1', start: '[data-tab="Erge"]', path: [D, R], at: '#bt0_2', key: U, to: '[data-tab="Erge"]' },
   { name: 'Erge: Up on the fourth tile goes to the third above it', route: '#/erge', ready: '#bt1_1', start: '[data-tab="Erge"]', path: [D, R, D], at: '#bt0_3', key: U, to: '#bt0_2' },
+  // Baike: its screen gives the focus to its tab; no move of the page opens another screen
+  { name: 'Baike: Down from the search entry takes the Baike tab, not the tab under it', route: '#/baike', ready: '.topic0 .select_item', start: '[data-tab="Baike"]', path: [U, L], at: '.head .search', key: D, to: '[data-tab="Baike"]' },
+  { name: 'Baike: Down from the user badge takes the Baike tab, not the Erge tab under it', route: '#/baike', ready: '.topic0 .select_item', start: '[data-tab="Baike"]', path: [U], at: '.head .user_box', key: D, to: '[data-tab="Baike"]' },
+  { name: 'Baike: Up from the first row takes the Baike tab', route: '#/baike', ready: '.topic0 .select_item', start: '[data-tab="Baike"]', path: [D], at: '.topic0 .select_item', key: U, to: '[data-tab="Baike"]' },
+  { name: 'Baike: Up from the first row, under another tab, takes the Baike tab', route: '#/baike', ready: '.topic0 .select_item', start: '[data-tab="Baike"]', path: [D, L], at: '.topic0 .select_item', key: U, to: '[data-tab="Baike"]' },
   // search
+  { name: 'Search: Up from the clear control stays: nothing lies above it', route: '#/search', ready: '.keyboard .key', start: '.search_left .btn:first-child', path: [], at: '.search_left .btn:first-child', key: U, to: 'stays' },
   { name: 'Search: Down from the clear control takes "A" under it', route: '#/search', ready: '.keyboard .key', start: '.search_left .btn:first-child', path: [], at: '.search_left .btn:first-child', key: D, to: '.keyboard .key:nth-child(1)' },
   { name: 'Search: Down from the delete control takes "D" under it', route: '#/search', ready: '.keyboard .key', start: '.search_left .btn:first-child', path: [R], at: '.search_left .btn:nth-child(2)', key: D, to: '.keyboard .key:nth-child(4)' },
   // the course screen: course 101 has three episodes
@@ -98,6 +104,7 @@ test.describe('direction keys on the screens', () => {
       await pressKey(page, move.key);
       const to = move.to === 'stays' ? move.at! : move.to;
       expect(await focusIsOn(page, to), `the focus went to ${await describeFocus(page)}`).toBe(true);
+      expect(hashOf(page), 'no move opens another screen').toBe(move.route);
     });
   }
 });
@@ -143,4 +150,29 @@ test.describe('where the focus was', () => {
     await pressKey(page, D);
     expect(await focusIsOn(page, '.logined_exit'), `the focus went to ${await describeFocus(page)}`).toBe(true);
   });
+});
+
+test.describe("a page's first row shows the page's top", () => {
+  // down the page and back up to the first row: the top bar is in view again, none of it cut at the edge
+  const pages: { route: string; ready: string; start: string; downs: number; first: string }[] = [
+    { route: '#/home', ready: '#bt1_1', start: homeTab, downs: 5, first: '#bt1_0' },
+    { route: '#/user', ready: '.user_account .card', start: '[data-tab="User"]', downs: 5, first: '.user_account .card' },
+    { route: '#/time', ready: '#bt0_5', start: '[data-tab="Time"]', downs: 5, first: '#bt0_1' },
+  ];
+  for (const p of pages) {
+    test(`${p.route}: back on the first row the logo, the search entry and the tabs show`, async ({ page, appUrl }) => {
+      await page.addInitScript(() => localStorage.setItem('secret', 'agree'));
+      await page.goto(appUrl + p.route);
+      await expect(page.locator(p.ready).first()).toBeVisible();
+      await expect(page.locator(`${p.start}.focus`)).toHaveCount(1);
+      for (let i = 0; i < p.downs; i++) await pressKey(page, D);
+      const top = () => page.evaluate(() => Math.round(document.querySelector('.head .search')!.getBoundingClientRect().top));
+      expect(await top(), 'the page has scrolled').toBeLessThan(0);
+      for (let i = 0; i < 12 && !(await focusIsOn(page, p.first)); i++) await pressKey(page, U);
+      expect(await focusIsOn(page, p.first), `the focus went to ${await describeFocus(page)}`).toBe(true);
+      expect(await top()).toBeGreaterThan(0);
+      const glow = await page.evaluate(() => Math.round(document.querySelector('.focus')!.getBoundingClientRect().top));
+      expect(glow, 'the focused stop is not flush against the top edge').toBeGreaterThanOrEqual(20);
+    });
+  }
 });

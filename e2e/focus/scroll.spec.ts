@@ -13,8 +13,9 @@ const scrollTops = (page: Page) =>
 test.describe('scrolling the page', () => {
   const downUp = [Key.androidDown, Key.androidDown, Key.androidDown, Key.androidUp, Key.androidUp, Key.androidUp];
   const cases: [string, string, number | null, number[]][] = [
-    ['the document scrolls, just enough', '', null, [0, 35, 335, 335, 335, 45]],
-    ['the body scrolls by itself, just enough', bodyScrolls, null, [0, 35, 335, 335, 335, 45]],
+    // just enough, with room for the glow; back up, the top once all above the stop fits with it
+    ['the document scrolls, just enough', '', null, [0, 55, 355, 355, 0, 0]],
+    ['the body scrolls by itself, just enough', bodyScrolls, null, [0, 55, 355, 355, 0, 0]],
     ['with the scroll offset 100', '', 100, [0, 545, 545, 545, 245, 0]],
   ];
   for (const [name, css, offset, expected] of cases) {
@@ -31,13 +32,37 @@ test.describe('scrolling the page', () => {
     });
   }
 
+  // the look enlarges a 100 px stop by 5 px at each edge and its glow reaches 20 px further
+  const drawnEdges = (page: Page, id: string) =>
+    page.evaluate((id) => {
+      const r = document.getElementById(id)!.getBoundingClientRect();
+      return { top: Math.round(r.top), bottom: Math.round(r.bottom) };
+    }, id);
+
+  test('a stop 2 px inside the view gets room for its look: the view scrolls by the overflow', async ({ page }) => {
+    const remote = await openFocusPage(page, stop('a', 100, 300) + stop('b', 100, 618) + '<div style="position:absolute;top:0;height:1500px;width:1px"></div>');
+    await focusOn(page, 'a');
+    await remote.press(Key.androidDown);
+    expect(await focused(page)).toBe('b');
+    expect(await drawnEdges(page, 'b')).toEqual({ top: 613 - 23, bottom: 723 - 23 });
+  });
+
+  test('moving up, the stop keeps room for its glow above it; a page\'s first row shows the top', async ({ page }) => {
+    const remote = await openFocusPage(page, [200, 1200, 2200].map((top, i) => stop(`u${i}`, 100, top)).join('') + '<div style="position:absolute;top:0;height:3000px;width:1px"></div>');
+    await focusOn(page, 'u2');
+    await remote.press(Key.androidUp);
+    expect(await drawnEdges(page, 'u1'), 'not flush against the top edge').toEqual({ top: 20, bottom: 130 });
+    await remote.press(Key.androidUp);
+    expect(await scrollTops(page)).toBe(0);
+  });
+
   test('back to just enough once the offset is reset', async ({ page }) => {
     const remote = await openFocusPage(page, column);
     await page.evaluate(() => window.TvFocus.setScrollOffset(100));
     await page.evaluate(() => window.TvFocus.resetScrollOffset());
     await focusOn(page, 'v0');
     await remote.press(Key.androidDown, Key.androidDown);
-    expect(await scrollTops(page)).toBe(35);
+    expect(await scrollTops(page)).toBe(55);
   });
 
   test('smoothly over the smooth-scroll time when it is set', async ({ page }) => {
@@ -50,9 +75,9 @@ test.describe('scrolling the page', () => {
     await page.clock.runFor(100);
     const half = await scrollTops(page);
     expect(half).toBeGreaterThan(50);
-    expect(half).toBeLessThan(335);
+    expect(half).toBeLessThan(355);
     await page.clock.runFor(150);
-    expect(await scrollTops(page)).toBe(335);
+    expect(await scrollTops(page)).toBe(355);
   });
 });
 

@@ -73,11 +73,12 @@ test.describe('privacy consent on the first start', () => {
     expect(await page.evaluate(() => localStorage.getItem('secret'))).toBeNull();
   });
 
-  test('Back opens the leave dialog above the consent dialog; Back again closes it and ends the confinement, the consent dialog staying', async ({
+  test('Back opens the leave dialog above the consent dialog; when it closes, the consent dialog takes back the keys and " 同意 "', async ({
     page,
     appUrl,
   }) => {
     await page.goto(appUrl);
+    await homeDrawn(page);
     await expect(agree(page)).toHaveClass(/focus/);
     await runtimeBack(page);
     await expect(page.locator('.leave_stay')).toHaveClass(/focus/);
@@ -85,11 +86,38 @@ test.describe('privacy consent on the first start', () => {
     await runtimeBack(page);
     await expect(page.locator('.leave_box')).toHaveCount(0);
     await expect(dialog(page)).toBeVisible();
-    await pressKey(page, Keys.right);
-    expect(await page.locator('.focus').count()).toBe(1);
-    expect(await page.locator('.secret_box .focus').count()).toBe(0);
+    await expect(agree(page)).toHaveClass(/focus/);
+    // the keys stay in the box still shown: none reaches Home's tiles behind it
+    for (const key of [Keys.right, Keys.down, Keys.left, Keys.down, Keys.ok]) {
+      await pressKey(page, key);
+      expect(await page.locator('.focus').count()).toBe(1);
+      expect(await page.locator('.secret_box .focus').count()).toBe(1);
+    }
+    expect(hashOf(page)).toBe('#/home');
     expect(await page.evaluate(() => localStorage.getItem('secret'))).toBeNull();
   });
+
+  for (const keys of [
+    [Keys.down, Keys.ok],
+    [Keys.down, Keys.right, Keys.ok],
+  ]) {
+    test(`keys before the dialog's focus step reach nothing behind it (${keys.join(', ')})`, async ({ page, appUrl }) => {
+      await page.clock.install({ time: new Date('2026-03-02T09:00:00') });
+      await page.clock.pauseAt(new Date('2026-03-02T09:00:01'));
+      await page.goto(appUrl);
+      await homeDrawn(page);
+      await expect(dialog(page)).toBeVisible();
+      for (const key of keys) await pressKey(page, key);
+      // the page's own clock: keys handled, nothing focused, nothing opened
+      await page.clock.runFor(500);
+      expect(await focusedId(page)).toBeNull();
+      expect(await page.locator('.focus').count()).toBe(0);
+      expect(hashOf(page)).toBe('#/home');
+      await page.clock.runFor(500);
+      await expect(agree(page)).toHaveClass(/focus/);
+      expect(hashOf(page)).toBe('#/home');
+    });
+  }
 
   test('both dialogs are drawn above the loading overlay', async ({ page, appUrl }) => {
     // the overlay stays up while the column list is held

@@ -65,6 +65,22 @@ test.describe('leave dialog on Home', () => {
     await expect(page.locator('.home_top_pic')).toHaveClass(/focus/);
   });
 
+  test('after " 继续观看 " the next Down moves on from the stop focused before the dialog: from the top picture to the first grid', async ({ page, appUrl }) => {
+    await giveConsent(page);
+    await page.goto(appUrl);
+    await homeDrawn(page);
+    await expect(page.locator('[data-tab="Home"]')).toHaveClass(/focus/);
+    await pressKey(page, Keys.down);
+    await expect(page.locator('.home_top_pic')).toHaveClass(/focus/);
+    await runtimeBack(page);
+    await expect(page.locator('.leave_stay')).toHaveClass(/focus/);
+    await pressKey(page, Keys.ok);
+    await expect(page.locator('.leave_box')).toHaveCount(0);
+    await pressKey(page, Keys.down);
+    await expect(page.locator('.focus')).toHaveId('bt1_0');
+    expect(hashOf(page)).toBe('#/home');
+  });
+
   test('the quit button quits the app', async ({ page, appUrl }) => {
     await openLeave(page, appUrl);
     await pressKey(page, Keys.left);

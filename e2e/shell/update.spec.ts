@@ -1,6 +1,6 @@
 import { test, expect, holdCalls, pressKey, Keys, runtimeBack, runtimeCalls, type Control } from '../support/fixtures';
 import type { Page } from '@playwright/test';
-import { drawnAt, homeDrawn, marks, pressUntil, recordCalls, recordMarks } from '../frame/support';
+import { drawnAt, marks, pressUntil, recordCalls, recordMarks } from '../frame/support';
 
 const newer = { version: '1.0.1', number: 101, desc: '<p>新增<b>儿歌</b></p><img src=x onerror="window.__owned=1">', url: 'http://127.0.0.1/update.apk', filesize: 1, is_force: 2 };
 
@@ -107,6 +107,42 @@ test.describe('update check', () => {
     await expect(page.locator('.upbox .dowload_box')).toBeVisible();
     expect(await page.evaluate(() => window.location.hash)).toBe('#/baike');
     expect(await versionRequests(control)).toBe(1);
+  });
+
+  test('a leave dialog opened under the box waits; "下次再说" gives it its focus, and once it closes Down moves on from the Home tab', async ({
+    page,
+    control,
+    appUrl,
+  }) => {
+    await start(page, control, appUrl, newer);
+    const box = page.locator('.upbox .dowload_box');
+    await expect(box.locator('.updata')).toHaveClass(/focus/);
+    await runtimeBack(page);
+    await expect(page.locator('.leave_box')).toBeVisible();
+    // the box stays over the leave dialog and keeps the keys
+    for (const key of [Keys.left, Keys.down, Keys.right]) await pressKey(page, key);
+    await expect(box.locator('.focus')).toHaveCount(1);
+    await pressUntil(page, Keys.right, '.upbox .cancel', 3);
+    await pressKey(page, Keys.ok);
+    await expect(box).toHaveCount(0);
+    await expect(page.locator('.leave_stay')).toHaveClass(/focus/);
+    for (const key of [Keys.left, Keys.down, Keys.down, Keys.up]) {
+      await pressKey(page, key);
+      expect(await page.locator('.leave_box .focus').count(), 'the keys stay in the leave dialog').toBe(1);
+    }
+    await runtimeBack(page);
+    await expect(page.locator('.leave_box')).toHaveCount(0);
+    await pressKey(page, Keys.down);
+    await expect(page.locator('.home_top_pic')).toHaveClass(/focus/);
+    expect(await page.evaluate(() => window.location.hash)).toBe('#/home');
+
+    // after the box, Back opens the leave dialog again, which holds the keys
+    await runtimeBack(page);
+    await expect(page.locator('.leave_stay')).toHaveClass(/focus/);
+    for (const key of [Keys.up, Keys.up, Keys.left, Keys.up]) {
+      await pressKey(page, key);
+      expect(await page.locator('.leave_box .focus').count()).toBe(1);
+    }
   });
 
   test('not on Home at start: no version request', async ({ page, control, appUrl }) => {
@@ -219,36 +255,5 @@ test.describe('update check', () => {
         expect(box.y).toBeCloseTo(720 * 0.22, 0);
       });
     }
-  });
-
-  test('Back on Home while a box is open: the leave dialog takes the focus; once it closes the box can be reached, and after the box Back opens the leave dialog again', async ({
-    page,
-    control,
-    appUrl,
-  }) => {
-    await start(page, control, appUrl, newer);
-    await homeDrawn(page);
-    await expect(page.locator('.upbox .updata')).toHaveClass(/focus/);
-    await runtimeBack(page);
-    await expect(page.locator('.leave_stay')).toHaveClass(/focus/);
-    await expect(page.locator('.upbox .dowload_box')).toBeVisible();
-    await runtimeBack(page);
-    await expect(page.locator('.leave_box')).toHaveCount(0);
-    // no confinement is left, and the box's buttons are still reachable
-    await pressUntil(page, Keys.up, '.home_top > div', 4);
-    await pressKey(page, Keys.down);
-    await expect(page.locator('.upbox .focus')).toHaveCount(1);
-    await pressUntil(page, Keys.right, '.upbox .cancel', 2);
-    await pressKey(page, Keys.ok);
-    await expect(page.locator('.upbox .dowload_box')).toHaveCount(0);
-    expect(await page.evaluate(() => window.location.hash)).toBe('#/home');
-
-    await runtimeBack(page);
-    await expect(page.locator('.leave_stay')).toHaveClass(/focus/);
-    for (const key of [Keys.up, Keys.up, Keys.left, Keys.up]) {
-      await pressKey(page, key);
-      expect(await page.locator('.leave_box .focus').count()).toBe(1);
-    }
-    await expect(page.locator('.upbox .dowload_box')).toHaveCount(0);
   });
 });

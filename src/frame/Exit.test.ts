@@ -26,6 +26,9 @@ vi.mock('../platform/focus', () => ({
   moveFocus: (el: Element | null) => calls.log.push(`move ${el?.className}`),
   resetScrollBox: () => calls.log.push('resetScrollBox'),
   releaseFocus: () => calls.log.push('releaseFocus'),
+  // the dialog's steps run at once when due: no other dialog is shown
+  showDialog: (_box: () => Element | null, focusStep: () => void) => ({ focusDue: focusStep, close: () => {} }),
+  dialogShown: () => false,
 }));
 vi.mock('../platform/router', () => ({ navigateTo: (to: unknown) => calls.log.push(`navigate ${JSON.stringify(to)}`) }));
 

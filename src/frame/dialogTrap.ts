@@ -1,9 +1,13 @@
-// A dialog that takes the remote's focus: shown at once, the focus moved into its box after a delay, released
-// on closing. The delayed step is dropped when the dialog closes or its screen goes before it runs.
+// A dialog that takes the remote's focus: shown at once (from then on it holds the keys), the focus moved into its
+// box after a delay, released on closing. The delayed step is dropped when the dialog closes or its screen goes
+// before it runs; it runs again when a dialog opened over this one closes.
+import { dialogShown, showDialog, type ShownDialog } from '../platform/focus';
 import { storeCommit } from '../store/appStore';
 
 export interface DialogTrapSteps {
   delayMs: number;
+  /** the dialog's box: while the dialog is on top, nothing outside it takes the focus */
+  box(): Element | null;
   /** sets the dialog's visibility flag */
   show(visible: boolean): void;
   /** the delayed step: confine the focus to the box and move it onto the first target */
@@ -23,6 +27,7 @@ export interface DialogTrap {
 export function dialogFocusTrap(steps: DialogTrapSteps): DialogTrap {
   let open = false;
   let timer: ReturnType<typeof setTimeout> | null = null;
+  let shown: ShownDialog | null = null;
 
   function cancelStep(): void {
     if (timer !== null) {
@@ -34,6 +39,10 @@ export function dialogFocusTrap(steps: DialogTrapSteps): DialogTrap {
   function giveUp(): void {
     storeCommit('showPopup', false);
     steps.release();
+    // a dialog still shown under this one takes its confinement and first target back
+    shown?.close();
+    shown = null;
+    if (dialogShown()) storeCommit('showPopup', true);
   }
 
   return {
@@ -45,9 +54,11 @@ export function dialogFocusTrap(steps: DialogTrapSteps): DialogTrap {
       open = true;
       steps.show(true);
       storeCommit('showPopup', true);
+      const dialog = showDialog(steps.box, steps.focusStep);
+      shown = dialog;
       timer = setTimeout(() => {
         timer = null;
-        if (open) steps.focusStep();
+        if (open) dialog.focusDue();
       }, steps.delayMs);
     },
     close() {

@@ -22,6 +22,7 @@ export function useLeaveDialog() {
 
   const trap = dialogFocusTrap({
     delayMs: LEAVE_FOCUS_DELAY_MS,
+    box: () => findByPath(LEAVE_BOX_PATH),
     show: (visible) => {
       state.dialogFormVisible = visible;
     },

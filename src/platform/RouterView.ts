@@ -1,7 +1,7 @@
 // Shows the current route's screen and runs a screen change in the order the screens rely on.
 
 import { defineComponent, h, onUnmounted, onUpdated, shallowRef, watch } from 'vue';
-import { forgetPlace } from './focus';
+import { screenChanged, screenChanging, screenLeaving } from './focus';
 import { currentScreen, type ScreenSlot } from './router';
 import { cancelMountSteps, holdMountSteps, releaseMountSteps } from './screen';
 
@@ -21,6 +21,8 @@ export default defineComponent({
         return;
       }
       phase = 'creating';
+      // the engine's settings are the new screen's from its first step on
+      screenChanging();
       holdMountSteps();
       incoming.value = wanted;
     }
@@ -30,12 +32,14 @@ export default defineComponent({
     onUpdated(() => {
       if (phase === 'creating') {
         phase = 'leaving';
+        // what the old screen resets as it goes is no longer its own
+        screenLeaving();
         shown.value = incoming.value;
         incoming.value = null;
       } else if (phase === 'leaving') {
         phase = 'idle';
-        // the focus memory of the screen that has just gone
-        forgetPlace();
+        // the focus memory of the screen that has just gone; the settings belong to the new one
+        screenChanged();
         releaseMountSteps();
         advance();
       }

@@ -1,7 +1,7 @@
 // What both full-screen players share: state, page keys, Back, play time, buffering, the popup and the quit menu.
 // Each screen passes its own rules and keeps its template.
 import { computed, reactive, useTemplateRef } from 'vue';
-import { moveFocus } from '../platform/focus';
+import { moveFocus, showDialog, type ShownDialog } from '../platform/focus';
 import { pausePlayback, startPlayback, stopPlayback } from '../platform/kit';
 import { alertBox, pageKeyHandler } from '../platform/page';
 import { navigateTo, routeName, routeQuery } from '../platform/router';
@@ -107,6 +107,18 @@ export function usePlayerCore(rules: PlayerRules) {
     storeCommit('showPopup', flag);
   }
 
+  // the quit menu holds the keys while it is shown
+  let quitDialog: ShownDialog | null = null;
+  function quitShown(open: boolean): void {
+    quitDialog?.close();
+    quitDialog = open
+      ? showDialog(
+          () => document.querySelector('.quit'),
+          () => moveFocus(document.getElementById(rules.quitFocusId)),
+        )
+      : null;
+  }
+
   /** Controls on; from the moment they appear the fill keeps its place. */
   function showControls(): void {
     if (!state.controls) state.fillFollows = false;
@@ -131,8 +143,10 @@ export function usePlayerCore(rules: PlayerRules) {
     }
     state.quit = !state.quit;
     showPopup(state.quit);
+    quitShown(state.quit);
+    const shown = quitDialog;
     timers.after(rules.quitFocusMs, () => {
-      if (state.quit) moveFocus(document.getElementById(rules.quitFocusId));
+      if (state.quit && shown === quitDialog) shown?.focusDue();
     });
   }
 
@@ -224,6 +238,7 @@ export function usePlayerCore(rules: PlayerRules) {
   function closequit(): void {
     state.quit = false;
     showPopup(false);
+    quitShown(false);
   }
 
   function backToCourse(): void {
@@ -337,6 +352,7 @@ export function usePlayerCore(rules: PlayerRules) {
     markEnteredRoute();
     cancelTimers();
     showPopup(false);
+    quitShown(false);
   });
 
   return {

@@ -64,11 +64,15 @@ describe('rankStops choices', () => {
     ['down under a wide stop: of the stops it covers whole, the first', box(55, 216, 508, 291), [box(297, 618, 204, 248), box(55, 618, 204, 248), box(538, 618, 204, 248)], 'down', 1],
     ['down: the stop that covers most of the band before one further left', box(40, 120, 171, 58), [box(-20, 199, 60, 42), box(36, 199, 53, 42)], 'down', 1],
     ['down: the nearest edge in the band before a wider overlap further on', box(0, 0, 300, 50), [box(0, 300, 300, 50), box(200, 100, 300, 50)], 'down', 1],
+    // a result tile of the second row, a key of the keyboard far to the left between the rows, the tile above
+    ['up: the tile above in the band before a stop off it that lies between the rows', box(760, 420, 200, 120), [box(150, 380, 40, 30), box(760, 250, 200, 120)], 'up', 1],
     // a tab over a placeholder tile beside its band and a button far below inside it
-    ['down: a stop off the band that lies wholly before the band comes first', box(649, 117, 180, 64), [box(690, 1999, 228, 80), box(55, 213, 578, 328)], 'down', 1],
+    ['down: an aligned stop far ahead before a stop off the band close by', box(649, 117, 180, 64), [box(690, 1999, 228, 80), box(55, 213, 578, 328)], 'down', 0],
     ['down: a stop off the band that reaches into the band comes after it', box(0, 0), [box(0, 400), box(150, 120, 100, 300)], 'down', 0],
     ['up from a tab: of two stops above, the one over most of it', box(649, 117, 180, 64), [box(323, 24, 405, 57), box(805, 24, 420, 57)], 'up', 0],
     ['down with nothing in the band takes a stop off it', box(0, 0), [box(300, 300)], 'down', 0],
+    // the clear control of the search screen, and an entry of the pane beside it that starts a little higher
+    ['up with nothing in the band stays, though a stop beside it starts higher', box(32, 120, 188, 58), [box(488, 84, 400, 50)], 'up', undefined],
   ];
   it.each(choices)('%s', (_, from, stops, dir, expected) => {
     expect(rankStops(from, stops, dir, rowFirst)[0]).toBe(expected);
@@ -147,5 +151,16 @@ describe('scrollDelta', () => {
     ['in view, offset ignored', 300, 100, 1180, 880, 0],
   ])('%s', (_, start, size, view, offset, expected) => {
     expect(scrollDelta(start, size, view, offset)).toBe(expected);
+  });
+});
+
+describe('a very long list of stops', () => {
+  // spreading this many entries into one call's arguments overflows the call stack
+  const many = 300_000;
+  it('is ranked without overflowing the stack', () => {
+    const column = Array.from({ length: many }, (_, i) => box(0, 200 + i * 10, 100, 5));
+    expect(rankStops(box(0, 0), column, 'down', rowFirst)[0]).toBe(0);
+    const row = Array.from({ length: many }, (_, i) => box(many - i, 0, 1, 5));
+    expect(rankReadingOrder(row)[0]).toBe(many - 1);
   });
 });

@@ -50,9 +50,8 @@ interface Scored {
   overlap: number;
   /** where the candidate starts across the direction, for reading order among equals */
   crossStart: number;
-  /** where the candidate begins and ends ahead (its near and far edges along the direction) */
-  nearEdge: number;
-  farEdge: number;
+  /** it lies wholly ahead of the source, not beside it */
+  ahead: boolean;
   offCentre: number;
 }
 
@@ -84,8 +83,7 @@ function candidates(from: Box, boxes: readonly Box[], dir: Direction, distanceTo
       across: distanceToCentre ? offCentre : Math.max(0, -overlap),
       overlap,
       crossStart: c.p0,
-      nearEdge: c.a0,
-      farEdge: c.a1,
+      ahead: c.a0 >= s.a1,
       offCentre,
     });
   }
@@ -111,32 +109,27 @@ function offBandOrder(x: Scored, y: Scored): number {
  * The candidates that lie in `dir` from `from`, best first.
  *
  * Mode 0 takes the nearest stop in the half-plane. Otherwise the stops that overlap the source's
- * band across the direction come first (`inBandOrder`). Left and right take nothing else from a
- * stop in a row (one with a stop beside it on either side), so that a sideways key at the end of a
- * row stays; from a stop alone in its band (an entry of a column) they take the stops off the band
- * (`offBandOrder`). Up and down offer the stops off the band after those in it; one of them that
- * lies wholly between the source and every stop in the band (a row in between) comes first.
+ * band across the direction come first (`inBandOrder`), however far ahead they lie. Left and right
+ * take nothing else from a stop in a row (one with a stop beside it on either side), so that a
+ * sideways key at the end of a row stays; from a stop alone in its band (an entry of a column) they
+ * take the stops off the band (`offBandOrder`). Up and down offer the stops off the band after
+ * every stop in it. Off the band only stops wholly ahead count.
  */
 export function rankStops(from: Box, boxes: readonly Box[], dir: Direction, opts: SearchOptions): number[] {
   const scored = candidates(from, boxes, dir, opts.distanceToCentre);
-  const sourceEnd = span(from, dir).a1;
   if (opts.mode === 0) {
     scored.sort((x, y) => Math.hypot(x.along, x.across) - Math.hypot(y.along, y.across) || x.offCentre - y.offCentre);
     return scored.map((c) => c.index);
   }
   const inBand = scored.filter((c) => c.beam).sort(inBandOrder);
-  const offBand = () => scored.filter((c) => !c.beam).sort(offBandOrder);
+  // off the band, a stop that starts beside the source is not ahead of it
+  const offBand = () => scored.filter((c) => !c.beam && c.ahead).sort(offBandOrder);
   if (dir === 'left' || dir === 'right') {
     const back = dir === 'left' ? 'right' : 'left';
     const inRow = inBand.length > 0 || candidates(from, boxes, back, false).some((c) => c.beam);
     return (inRow ? inBand : offBand()).map((c) => c.index);
   }
-  const bandStart = inBand.length ? Math.min(...inBand.map((c) => c.nearEdge)) : Infinity;
-  const wholly = (c: Scored) => c.nearEdge >= sourceEnd && c.farEdge <= bandStart;
-  const others = offBand();
-  const before = others.filter(wholly);
-  const after = others.filter((c) => !wholly(c));
-  return [...before, ...inBand, ...after].map((c) => c.index);
+  return inBand.concat(offBand()).map((c) => c.index);
 }
 
 /** Only the candidates in line with `from` (in its row for left and right, its column for up and down), nearest first. */
@@ -173,7 +166,8 @@ export function rankReadingOrder(boxes: readonly Box[]): number[] {
     const lead = boxes[byTop[i]];
     let j = i + 1;
     while (j < byTop.length && boxes[byTop[j]].top < lead.top + lead.height) j++;
-    order.push(...byTop.slice(i, j).sort((x, y) => boxes[x].left - boxes[y].left || boxes[x].top - boxes[y].top));
+    const row = byTop.slice(i, j).sort((x, y) => boxes[x].left - boxes[y].left || boxes[x].top - boxes[y].top);
+    for (const index of row) order.push(index);
     i = j;
   }
   return order;

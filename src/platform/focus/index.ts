@@ -25,9 +25,20 @@
 //   stop nearest to it, so that a key never lands on a stop behind it while one lies straight
 //   ahead. OK on a stop that has gone does nothing. The place belongs to the screen: a new screen
 //   forgets it (`forgetPlace`), and with no place the first visible stop in reading order is taken.
-// - A stop marked `v-focus-stop.navigates` opens another screen as it gains the focus: the engine
-//   never gives it the focus by itself, nor on a key whose handler asks to pass over such stops
-//   (`passOverNavigating`); other keys and calls aimed at it do.
+// - A stop marked `v-focus-stop.navigates` opens another screen or swaps what the screen shows as it
+//   gains the focus (a tab, a sub-column). Its list (the parent element) is entered from outside at
+//   its shown entry (one marked `data-focus-shown`, else the entry that last had the focus), which
+//   stands for the whole list's box; the other entries are reached only from inside the list. The
+//   engine never gives such a stop the focus in a recovery, nor on a key whose handler asks to pass
+//   over them (`passOverNavigating`); calls aimed at it do.
+// - Dialogs (`showDialog`): while one is shown, the topmost holds the keys. Until its focus step is
+//   due a key does nothing; then nothing outside its box takes the focus, by a key, a recovery or a
+//   call. When it closes, the dialog under it runs its focus step again (its confinement and first
+//   target); with none left, the next direction key moves from the stop that had the focus before
+//   the dialogs, as if it still had it (OK does nothing until a stop has the focus).
+// - Every setting (confinement, scroll box, scroll offset, search mode) belongs to the screen shown:
+//   a screen change resets them (`screenChanging`), and the leaving screen's own calls as it goes
+//   change nothing (`screenChanged` ends that).
 // - Search modes: 1 (the starting mode) ranks as a person reads the screen (`rankStops`): the stops
 //   beside the focused one first, and a sideways key at the end of a row stays; 0 takes the nearest
 //   stop in that direction.
@@ -69,6 +80,8 @@ export const FocusEvent = {
 const STOP_ATTR = 'data-focus-stop';
 const STOP_SELECTOR = `[${STOP_ATTR}]`;
 const NAVIGATES_ATTR = 'data-focus-navigates';
+/** marks the entry of a list of navigating stops that the screen shows */
+const SHOWN_ATTR = 'data-focus-shown';
 const DIRECTIONS: readonly Direction[] = ['left', 'up', 'right', 'down'];
 
 let settings: FocusSettings = {
@@ -95,6 +108,26 @@ let searchMode = 1;
 let moveCount = 0;
 /** Set by the key's handler: its move passes over the stops that open a screen. */
 let passingOver = false;
+
+/** A shown dialog: its box, its focus step, and whether that step is due. */
+interface DialogEntry {
+  box: () => Element | null;
+  focusStep: () => void;
+  layer: number;
+  due: boolean;
+}
+/** The shown dialogs, the topmost last. */
+const dialogs: DialogEntry[] = [];
+/** A confinement with no box: nothing can take the focus. */
+const NOWHERE = 'nowhere';
+/** The stop that had the focus when the first of the shown dialogs opened, and its place (page coordinates). */
+let beforeDialogs: { stop: Element | null; place: Box | null } = { stop: null, place: null };
+/** The stop the next direction key moves from, as if it had the focus: the one before the dialogs that closed. */
+let resumeFrom: Element | null = null;
+/** Set while a screen is going: its calls to the settings change nothing. */
+let settingsHeld = false;
+/** The shown entry of each list of navigating stops: the one that last had the focus. */
+const lastInList = new WeakMap<Element, Element>();
 
 let held = { code: -1, since: 0 };
 let lastStepAt = -Infinity;
@@ -147,34 +180,116 @@ export function findByPath(xpath: string): Element | null {
 }
 
 export function confineFocus(box: Element | null): void {
-  confinement = box;
+  if (!settingsHeld) confinement = box;
 }
 
 export function releaseFocus(): void {
-  confinement = null;
+  if (!settingsHeld) confinement = null;
 }
 
 /** Screens hand the box over after the key's move, so the focused stop is shown in it at once. */
 export function setScrollBox(box: Element | null): void {
+  if (settingsHeld) return;
   scrollBox = box;
   const el = present();
   if (el && box && box !== el && box.contains(el)) reveal(el, boxOf(el));
 }
 
 export function resetScrollBox(): void {
-  scrollBox = null;
+  if (!settingsHeld) scrollBox = null;
 }
 
 export function setScrollOffset(px: number): void {
-  scrollOffset = Number.isFinite(px) ? px : null;
+  if (!settingsHeld) scrollOffset = Number.isFinite(px) ? px : null;
 }
 
 export function resetScrollOffset(): void {
-  scrollOffset = null;
+  if (!settingsHeld) scrollOffset = null;
 }
 
 export function setFocusSearchMode(mode: number): void {
-  searchMode = mode;
+  if (!settingsHeld) searchMode = mode;
+}
+
+/**
+ * A new screen is being made: every setting goes back to its start, and until `screenChanged` the
+ * calls of the screen that is going change nothing.
+ */
+export function screenChanging(): void {
+  confinement = null;
+  scrollBox = null;
+  scrollOffset = null;
+  searchMode = 1;
+}
+
+/** The old screen has gone (its teardown ran between the two calls): the settings are the new screen's. */
+export function screenChanged(): void {
+  settingsHeld = false;
+  forgetPlace();
+  // a dialog of the screen that has gone holds nothing (the root view's own stay)
+  for (let i = dialogs.length - 1; i >= 0; i--) if (dialogs[i].layer === 0) dialogs.splice(i, 1);
+}
+
+/** Between `screenChanging` and `screenChanged`: the old screen's teardown runs now. */
+export function screenLeaving(): void {
+  settingsHeld = true;
+}
+
+export interface ShownDialog {
+  /** the dialog's delayed focus step is due: it runs now, or when the dialogs over it have closed */
+  focusDue(): void;
+  close(): void;
+}
+
+/**
+ * A dialog is shown over the screen: from now on it holds the keys (see above). `box` finds its box
+ * (the confinement while it is on top); `focusStep` confines the focus and moves it onto its first
+ * target. A higher `layer` stays over dialogs of a lower one opened after it; dialogs of layer 0 belong
+ * to the screen and end with it.
+ */
+export function showDialog(box: () => Element | null, focusStep: () => void, layer = 0): ShownDialog {
+  if (dialogs.length === 0) beforeDialogs = { stop: resumeFrom ?? present(), place: lastPlace };
+  const entry: DialogEntry = { box, focusStep, layer, due: false };
+  resumeFrom = null;
+  let at = dialogs.length;
+  while (at > 0 && dialogs[at - 1].layer > layer) at--;
+  dialogs.splice(at, 0, entry);
+  return {
+    focusDue() {
+      if (entry.due || !dialogs.includes(entry)) return;
+      entry.due = true;
+      if (topDialog() === entry) entry.focusStep();
+    },
+    close() {
+      const i = dialogs.indexOf(entry);
+      if (i < 0) return;
+      const wasTop = i === dialogs.length - 1;
+      dialogs.splice(i, 1);
+      const top = topDialog();
+      if (top) {
+        if (wasTop && top.due) top.focusStep();
+        return;
+      }
+      // the next key starts from where the focus stood before the dialogs, not from a closed one
+      const box = entry.box();
+      if (current && (!current.isConnected || (box && box.contains(current)))) {
+        current.classList.remove(settings.focusClass);
+        current = null;
+      }
+      lastPlace = beforeDialogs.place;
+      resumeFrom = beforeDialogs.stop;
+      beforeDialogs = { stop: null, place: null };
+    },
+  };
+}
+
+/** Whether a dialog is shown. */
+export function dialogShown(): boolean {
+  return dialogs.length > 0;
+}
+
+function topDialog(): DialogEntry | null {
+  return dialogs.length ? dialogs[dialogs.length - 1] : null;
 }
 
 /**
@@ -198,6 +313,7 @@ export function passOverNavigating(): void {
 /** A new screen: where the focus stood on the last one says nothing about this one. */
 export function forgetPlace(): void {
   lastPlace = null;
+  resumeFrom = null;
 }
 
 export function focusedElement(): Element | null {
@@ -216,6 +332,9 @@ function onKeyDown(event: KeyboardEvent): void {
   const dir = directionOf(code);
   const isOk = !dir && settings.ok.includes(code);
   if (!dir && !isOk) return;
+  const top = topDialog();
+  // before the dialog's focus step nothing may act behind it
+  if (top && !top.due) return;
   const now = Date.now();
   if (event.repeat) {
     // A held key: OK never repeats; a direction repeats after the long-press time, spaced out.
@@ -233,12 +352,16 @@ function onKeyDown(event: KeyboardEvent): void {
     step(dir);
   } else {
     const el = present();
-    if (el) fire(el, FocusEvent.ok);
+    if (el && inScope(el)) fire(el, FocusEvent.ok);
   }
 }
 
 function step(dir: Direction): void {
-  const el = present();
+  const found = present();
+  let el = found && inScope(found) ? found : null;
+  const resumed = !el && resumeFrom && resumeFrom.isConnected && isShown(resumeFrom) && inScope(resumeFrom) ? resumeFrom : null;
+  resumeFrom = null;
+  if (resumed) el = resumed;
   if (!el) {
     recover(dir);
     return;
@@ -254,10 +377,12 @@ function step(dir: Direction): void {
   if (!from) return;
   const opts = { mode: searchMode, distanceToCentre: settings.distanceToCentre };
   const next = search(el, (all) => {
-    const stops = skip ? all.filter((s) => !s.el.hasAttribute(NAVIGATES_ATTR)) : all;
+    const stops = skip ? all.filter((s) => !s.el.hasAttribute(NAVIGATES_ATTR)) : listsFrom(el, all);
     return firstVisible(rankStops(from, boxesOf(stops), dir, opts), stops);
   });
   if (next) focusOn(next.el, true, next.box);
+  // nothing that way: the key shows the focus where it stands
+  else if (resumed) focusOn(resumed, true);
 }
 
 /**
@@ -267,8 +392,9 @@ function step(dir: Direction): void {
  */
 function recover(dir: Direction): void {
   const place = placeNow();
-  const next = search(null, (stops) => {
-    if (!place) return firstInReadingOrder(stops);
+  const next = search(null, (all) => {
+    if (!place) return firstInReadingOrder(all);
+    const stops = all.filter((s) => !s.el.hasAttribute(NAVIGATES_ATTR));
     const boxes = boxesOf(stops);
     return (
       firstVisible(rankStandingAt(place, boxes), stops) ||
@@ -285,7 +411,37 @@ function firstInReadingOrder(stops: Stop[]): Choice {
   const order = rankReadingOrder(boxesOf(usable));
   const root = document.documentElement;
   const inView = (b: Box) => b.left < root.clientWidth && b.top < root.clientHeight && b.left + b.width > 0 && b.top + b.height > 0;
-  return firstVisible([...order.filter((i) => inView(usable[i].box)), ...order.filter((i) => !inView(usable[i].box))], usable);
+  return firstVisible(order.filter((i) => inView(usable[i].box)).concat(order.filter((i) => !inView(usable[i].box))), usable);
+}
+
+/**
+ * The stops a key from `from` may reach: a list of navigating stops that does not hold `from` is
+ * entered at its shown entry, which stands there with the list's box; its other entries drop out.
+ */
+function listsFrom(from: Element, stops: Stop[]): Stop[] {
+  const out: Stop[] = [];
+  const lists = new Map<Element, Element | null>();
+  for (const s of stops) {
+    const list = s.el.hasAttribute(NAVIGATES_ATTR) ? s.el.parentElement : null;
+    if (!list || list.contains(from)) {
+      out.push(s);
+      continue;
+    }
+    if (lists.has(list)) continue;
+    const shown = shownEntry(list, stops);
+    lists.set(list, shown);
+    if (shown) out.push({ el: shown, box: boxOf(list), at: list });
+  }
+  return out;
+}
+
+function shownEntry(list: Element, stops: Stop[]): Element | null {
+  const usable = (el: Element | null | undefined): el is Element =>
+    !!el && el.parentElement === list && stops.some((s) => s.el === el);
+  const marked = Array.from(list.children).find((c) => c.hasAttribute(SHOWN_ATTR));
+  if (usable(marked)) return marked;
+  const last = lastInList.get(list);
+  return usable(last) ? last : null;
 }
 
 // ---- focus
@@ -301,13 +457,19 @@ function pickTarget(target: Parameters<typeof moveFocus>[0]): Element | null {
 
 function canTakeFocus(el: Element): boolean {
   if (!el.isConnected || !isShown(el) || !isVisible(el)) return false;
+  return inScope(el);
+}
+
+/** Inside the confinement, or the top dialog's box. */
+function inScope(el: Element): boolean {
   const box = activeConfinement();
-  return !box || box.contains(el);
+  return box !== NOWHERE && (!box || box.contains(el));
 }
 
 /** `box`: the stop's place before it takes the focus look, when the caller has measured it. */
 function focusOn(el: Element, scroll: boolean, box: Box = boxOf(el)): void {
   moveCount++;
+  resumeFrom = null;
   const old = current;
   const cls = settings.focusClass;
   // Everything about the layout is read before the classes change, so that the page is laid
@@ -317,6 +479,7 @@ function focusOn(el: Element, scroll: boolean, box: Box = boxOf(el)): void {
   noteChanges();
   if (old && old !== el) old.classList.remove(cls);
   current = el;
+  if (el.hasAttribute(NAVIGATES_ATTR) && el.parentElement) lastInList.set(el.parentElement, el);
   el.classList.add(cls);
   // the focus look is not a change of place: stops are kept as measured without it
   watcher?.takeRecords();
@@ -340,7 +503,12 @@ function present(): Element | null {
   return current && current.isConnected && isShown(current) ? current : null;
 }
 
-function activeConfinement(): Element | null {
+function activeConfinement(): Element | null | typeof NOWHERE {
+  const top = topDialog();
+  if (top) {
+    const box = top.box();
+    return box && box.isConnected ? box : NOWHERE;
+  }
   // A box that has left the page confines nothing: the remote must not freeze.
   if (confinement && !confinement.isConnected) confinement = null;
   return confinement;
@@ -349,6 +517,8 @@ function activeConfinement(): Element | null {
 interface Stop {
   el: Element;
   box: Box;
+  /** the element whose box `box` is, when it is not the stop's own (a list's shown entry) */
+  at?: Element;
 }
 
 const MOVED = 'moved';
@@ -369,7 +539,9 @@ let listed: { generation: number; root: ParentNode; found: NodeListOf<Element> }
 
 /** The shown stops but `except`, with their boxes; a stop measured in this generation is not measured again. */
 function reachableStops(except: Element | null): Stop[] {
-  const root: ParentNode = activeConfinement() ?? document;
+  const scope = activeConfinement();
+  if (scope === NOWHERE) return [];
+  const root: ParentNode = scope ?? document;
   if (!listed || listed.generation !== generation || listed.root !== root) {
     listed = { generation, root, found: root.querySelectorAll(STOP_SELECTOR) };
   }
@@ -398,11 +570,12 @@ function boxesOf(stops: Stop[]): Box[] {
 /** The first visible stop in `order`, measured now; MOVED when it is not where it was measured. */
 function firstVisible(order: number[], stops: Stop[]): Choice {
   for (const i of order) {
-    const { el, box } = stops[i];
+    const { el, box, at } = stops[i];
     if (!isVisible(el)) continue;
-    const now = boxOf(el);
+    const now = boxOf(at ?? el);
     const same = now.left === box.left && now.top === box.top && now.width === box.width && now.height === box.height;
-    return same ? { el, box: now } : MOVED;
+    if (!same) return MOVED;
+    return { el, box: at ? boxOf(el) : now };
   }
   return null;
 }
@@ -477,8 +650,12 @@ function pageScrollPos(): { x: number; y: number } {
 
 function remember(el: Element, b: Box): void {
   if (!el.isConnected) return;
+  lastPlace = toPage(b);
+}
+
+function toPage(b: Box): Box {
   const s = pageScrollPos();
-  lastPlace = { left: b.left + s.x, top: b.top + s.y, width: b.width, height: b.height };
+  return { left: b.left + s.x, top: b.top + s.y, width: b.width, height: b.height };
 }
 
 /** The last known place of the focused stop, in today's viewport coordinates. */
@@ -542,13 +719,30 @@ function reveal(el: Element, before: Box, views: Views = viewsFor(el)): void {
   if (xFits && yFits) return;
   const target = boxOf(el); // as drawn with the focus look
   if (x && !xFits) {
-    const d = scrollDelta(target.left - x.left, target.width, x.width, scrollOffset);
+    const d = revealDelta(target.left - x.left, target.width, x.width, x.scroller.scrollLeft);
     if (d) scrollTo(x.scroller, 'x', x.scroller.scrollLeft + d);
   }
   if (y && !yFits) {
-    const d = scrollDelta(target.top - y.top, target.height, y.height, scrollOffset);
+    const d = revealDelta(target.top - y.top, target.height, y.height, y.scroller.scrollTop);
     if (d) scrollTo(y.scroller, 'y', y.scroller.scrollTop + d);
   }
+}
+
+/** Room kept around a focused stop that the view scrolls to: its glow is not cut at the edge. */
+const LOOK_ROOM = 20;
+
+/**
+ * The scroll that shows a stop drawn at `start` (from the view's start) and `size` long, the view
+ * scrolled to `pos`. Without an offset it leaves room for the glow; and going back, when all that
+ * lies before the stop fits in the view with it, the view goes back to its start (a page's first row
+ * shows the page's top).
+ */
+function revealDelta(start: number, size: number, view: number, pos: number): number {
+  if (scrollOffset !== null) return scrollDelta(start, size, view, scrollOffset);
+  const room = Math.max(0, Math.min(LOOK_ROOM, (view - size) / 2));
+  const d = scrollDelta(start - room, size + 2 * room, view, null);
+  if (d < 0 && pos + start + size + room <= view) return -pos;
+  return d;
 }
 
 const running = new WeakMap<Element, { x?: number; y?: number }>();
