@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { looseGreater, looseIs, looseNumber, readList, readText } from './loose';
+import { looseGreater, looseIs, looseNumber, readCount, readEntries, readList, readRecords, readText } from './loose';
 
 describe('loose rule', () => {
   it.each([
@@ -34,5 +34,38 @@ describe('reading rule', () => {
     expect(readText(12)).toBe('12');
     expect(readList(null)).toEqual([]);
     expect(readList({ length: 1 })).toEqual([]);
+  });
+});
+
+describe('list entries', () => {
+  const list = [null, 7, 'x', [], { id: 1 }, {}, undefined, true];
+
+  it('read by position, every entry a record; at most the given number', () => {
+    expect(readEntries(list)).toEqual([{}, {}, {}, {}, { id: 1 }, {}, {}, {}]);
+    expect(readEntries(list, 5)).toHaveLength(5);
+    expect(readEntries('list')).toEqual([]);
+  });
+
+  it('left out unless a record; the cut counts the entries given, before any is left out', () => {
+    expect(readRecords(list)).toEqual([{ id: 1 }, {}]);
+    expect(readRecords(list, 5)).toEqual([{ id: 1 }]);
+    expect(readRecords(list, 4)).toEqual([]);
+  });
+
+  it.each([
+    [12, 12],
+    ['12', 12],
+    [0, 0],
+    [99_999, 99_999],
+    [100_000, 0],
+    [1e12, 0],
+    [-5, 0],
+    ['-1', 0],
+    [12.5, 0],
+    [Infinity, 0],
+    ['abc', 0],
+    [null, 0],
+  ])('a count of %s reads as %s below 100000', (value, expected) => {
+    expect(readCount(value, 100_000)).toBe(expected);
   });
 });
