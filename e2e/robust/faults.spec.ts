@@ -278,6 +278,7 @@ for (const screen of screens) {
               await expect(page.locator('.leave_box'), 'Back opens the leave dialog').toBeVisible();
             }
             expect(trouble.errors).toEqual([]);
+            await page.unrouteAll({ behavior: 'ignoreErrors' });
           });
         }
       }

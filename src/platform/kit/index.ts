@@ -6,6 +6,7 @@ export { default as ImageCarousel } from './ImageCarousel.vue';
 export type { CarouselItem } from './ImageCarousel.vue';
 export { default as ScrollingText } from './ScrollingText.vue';
 export { default as MediaView } from './MediaView.vue';
+export { hideBrokenPicture } from './brokenPicture';
 export { showToast, closeToast, TOAST_DURATION_MS } from './toast';
 export type { ToastKind } from './toast';
 export { startPlayback, pausePlayback, stopPlayback } from './media';
