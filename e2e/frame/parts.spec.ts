@@ -211,7 +211,7 @@ test.describe('pictures of the service', () => {
       await expect(tab.locator('.tab_name')).toHaveText('百科');
       await expect(tab.locator('.tab_name')).toBeVisible();
       await expect(tab.locator('.tab_name')).not.toHaveAttribute('data-selected');
-      expect(await brokenShown(page)).toEqual([]);
+      await expect.poll(() => brokenShown(page)).toEqual([]);
       await page.goto(`${appUrl}#/baike`);
       await expect(tab.locator('.tab_name')).toHaveAttribute('data-selected', '');
       await expect(tab).toHaveClass(/focus/);
@@ -229,9 +229,9 @@ test.describe('pictures of the service', () => {
     for (const route of ['', '#/baike', '#/zaojiao', '#/erge', '#/time', `#/qinzi?programa_id=2&name=x`]) {
       await page.goto(appUrl + route);
       await expect(page.locator('.pre_loading')).toHaveCount(0);
-      // every picture asked for has answered
+      // every picture asked for has answered, and its error has been handled
       await expect.poll(() => page.evaluate(() => [...document.images].every((img) => img.complete))).toBe(true);
-      expect(await brokenShown(page), route).toEqual([]);
+      await expect.poll(() => brokenShown(page), route).toEqual([]);
     }
   });
 });
