@@ -310,7 +310,7 @@ export function buildCatalogue(): Catalogue {
       id: top.id,
       name: top.name,
       image: baike ? pic('tab-baike-selected', { width: 180, height: 64, label: top.name, hue, style: 'tab', selected: true }) : '',
-      image2: baike ? pic('tab-baike', { width: 180, height: 64, label: top.name, hue, style: 'tab' }) : '',
+      image2: baike ? pic('tab-baike', { width: 180, height: 64, label: top.name, hue, style: 'tab', plain: true }) : '',
       status: top.status,
       parent: 0,
       courses: [...new Set(top.subs.flatMap((s) => s.courses))],

@@ -55,7 +55,7 @@ describe('renderPicturePng', () => {
     const [selected, normal, focused] = await Promise.all([
       read('tab-baike-selected'),
       read('tab-baike'),
-      renderPicturePng({ ...pictures.get('tab-baike')!, focused: true }).then((png) => PNG.sync.read(png)),
+      renderPicturePng({ ...pictures.get('tab-baike')!, plain: false, focused: true }).then((png) => PNG.sync.read(png)),
     ]);
     const { width: w, height: h } = selected;
     const rgb = (png: PNG, x: number, y: number) => Array.from(png.data.subarray((y * w + x) * 4, (y * w + x) * 4 + 3));
@@ -69,5 +69,13 @@ describe('renderPicturePng', () => {
     // away from the label, the selected tab is another colour than the normal one
     const [a, b] = [rgb(selected, 20, Math.round(h / 2)), rgb(normal, 20, Math.round(h / 2))];
     expect(Math.max(...a.map((c, i) => Math.abs(c - b[i])))).toBeGreaterThan(60);
+  });
+
+  it("draws the catalogue's normal Baike tab as the app's unselected tabs: a see-through pill, not a solid fill", async () => {
+    const { pictures } = buildCatalogue();
+    const normal = PNG.sync.read(await renderPicturePng(pictures.get('tab-baike')!));
+    const alpha = (x: number, y: number) => normal.data[(y * normal.width + x) * 4 + 3];
+    expect(alpha(20, Math.round(normal.height / 2))).toBeLessThan(80);
+    expect(whitePixels(PNG.sync.write(normal))).toBeGreaterThan(200);
   });
 });

@@ -18,6 +18,8 @@ export interface PictureDesign {
   focused?: boolean;
   /** the selected variant (tabs): the warm fill and dark label of the app's own selected tabs, without a frame */
   selected?: boolean;
+  /** the unselected variant (tabs): the translucent pill and white label of the app's own unselected tabs */
+  plain?: boolean;
 }
 
 const SELECTED_FILL = ['#FFE27A', '#FFB12B'];
@@ -54,7 +56,21 @@ function fitFont(text: string, maxWidth: number, maxSize: number): number {
   return Math.max(10, Math.min(maxSize, Math.floor(maxWidth / ems)));
 }
 
+/** A tab as the app's own unselected tabs look: a translucent white pill with a white outline and label. */
+function plainTab(design: PictureDesign): string {
+  const { width: w, height: h } = design;
+  const size = fitFont(design.label, w * 0.8, Math.round(h * 0.44));
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">` +
+    `<rect x="1" y="1" width="${w - 2}" height="${h - 2}" rx="${(h - 2) / 2}" fill="#fff" fill-opacity="0.14" ` +
+    `stroke="#fff" stroke-opacity="0.35" stroke-width="2"/>` +
+    `<text x="${w / 2}" y="${h / 2}" font-size="${size}" text-anchor="middle" dominant-baseline="central" ` +
+    `font-family="sans-serif" font-weight="bold" fill="#fff">${escapeXml(design.label)}</text></svg>`
+  );
+}
+
 export function renderPicture(design: PictureDesign): string {
+  if (design.plain) return plainTab(design);
   const { width: w, height: h, hue } = design;
   const style = design.style ?? 'tile';
   const light = design.focused ? 62 : 54;

@@ -165,5 +165,21 @@ for (const screen of screens) {
       expect((await sent(page, screen.call)).map((c) => c.fields.page)).toEqual(['1', '2', '2']);
       expect(errors).toEqual([]);
     });
+
+    test('an answer longer than its page shows twelve tiles; a total no list can have reads as 0', async ({ page, appUrl, control }) => {
+      const list = Array.from({ length: 5_000 }, (_, k) => ({ course_id: 101, course: { id: 101, name: `课${k}`, image: '' } }));
+      await signedInWithLists(page, control, appUrl, ...fill(0));
+      await control.override({ path: screen.call, answer: { code: 200, message: '', data: { list, total: 5_000 } } });
+      await openFrom(page, appUrl, `#${screen.path}`);
+      await expectPageText(page, ' 1 /417 ');
+      await expect(tiles(page)).toHaveCount(12);
+      await expect(tileNames(page).last()).toHaveText('课11');
+      for (const total of [1e12, -12]) {
+        await control.override({ path: screen.call, answer: { code: 200, message: '', data: { list, total } } });
+        await page.reload();
+        await expectPageText(page, ' 0 /0 ');
+        await expect(tiles(page)).toHaveCount(12);
+      }
+    });
   });
 }

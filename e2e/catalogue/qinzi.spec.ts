@@ -208,6 +208,23 @@ test.describe('column browser', () => {
     expect(errors).toEqual([]);
   });
 
+  test('a page answer longer than its page shows twelve tiles; a total no list can have reads as 0', async ({ page, appUrl, control }) => {
+    const list = Array.from({ length: 5_000 }, (_, k) => ({ id: 101, name: `课${k}`, image: '' }));
+    await openBrowser(page, appUrl, PAGING);
+    for (const [total, text] of [
+      [5_000, '1 /417'],
+      [1e12, '0 /0'],
+      [-12, '0 /0'],
+    ] as const) {
+      await control.reset();
+      await control.override({ path: '/programa/course', times: 0, answer: { code: 200, message: '', data: { list, total } } });
+      await page.reload();
+      await expectPageText(page, text);
+      await expect(tiles(page)).toHaveCount(12);
+      await expect(tileNames(page).last()).toHaveText('课11');
+    }
+  });
+
   test('a column without sub-columns asks for no courses and both page buttons only warn', async ({ page, appUrl }) => {
     await openBrowser(page, appUrl, 99, '空的栏目');
     await allAnswered(page);

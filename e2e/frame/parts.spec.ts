@@ -151,3 +151,85 @@ test.describe("the frame's later pictures (the other tabs' selected look)", () =
     });
   }
 });
+
+test.describe('the loading picture at start', () => {
+  test('starting on a screen whose code is still on its way keeps the loading picture until it draws', async ({ page, appUrl }) => {
+    await giveConsent(page);
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/assets/lazyScreens-*.js', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto(`${appUrl}#/baike`);
+    // the root view has mounted: the start page's own picture is gone, the root view's stands in its place
+    await expect(page.locator('#nav')).toBeAttached();
+    await expect(page.locator('.pre_loading svg')).toBeVisible();
+    release();
+    await expect(page.locator('.baike')).toBeVisible();
+    await expect(page.locator('.pre_loading')).toHaveCount(0);
+  });
+});
+
+/** Pictures shown with the browser's broken-picture sign: loaded with no picture, yet visible. */
+function brokenShown(page: import('@playwright/test').Page): Promise<string[]> {
+  return page.evaluate(() =>
+    [...document.querySelectorAll('img')]
+      .filter((img) => img.complete && img.naturalWidth === 0 && img.getClientRects().length > 0)
+      .filter((img) => getComputedStyle(img).visibility !== 'hidden')
+      .map((img) => img.getAttribute('src') ?? ''),
+  );
+}
+
+test.describe('pictures of the service', () => {
+  /** The top-level columns as the service gives them, the fifth (Baike) with other pictures. */
+  async function baikePictures(page: import('@playwright/test').Page, pictures: { image?: string; image2?: string }): Promise<void> {
+    await page.route('**/api/v1/tv/programa/index', async (route) => {
+      const response = await route.fetch();
+      const body = await response.json();
+      const form = route.request().postData() ?? '';
+      if (new URLSearchParams(form).get('programa_id') === '0') {
+        const { image: _a, image2: _b, ...column } = body.data[4];
+        body.data[4] = { ...column, ...pictures };
+      }
+      await route.fulfill({ response, json: body });
+    });
+  }
+
+  for (const [name, pictures] of [
+    ['without pictures', {}],
+    ['with pictures that do not load', { image: '/media/img/none-on.png', image2: '/media/img/none-off.png' }],
+  ] as const) {
+    test(`a Baike column ${name} shows its name in the tab, selected while focused`, async ({ page, appUrl }) => {
+      await giveConsent(page);
+      await baikePictures(page, pictures);
+      await page.goto(appUrl);
+      await homeDrawn(page);
+      const tab = page.locator('.top_select_box > [data-tab="Baike"]');
+      await expect(tab.locator('.tab_name')).toHaveText('百科');
+      await expect(tab.locator('.tab_name')).toBeVisible();
+      await expect(tab.locator('.tab_name')).not.toHaveAttribute('data-selected');
+      await expect.poll(() => brokenShown(page)).toEqual([]);
+      await page.goto(`${appUrl}#/baike`);
+      await expect(tab.locator('.tab_name')).toHaveAttribute('data-selected', '');
+      await expect(tab).toHaveClass(/focus/);
+      // a column list still on its way when the test ends
+      await page.unrouteAll({ behavior: 'ignoreErrors' });
+    });
+  }
+
+  test('pictures that answer 404 leave the placeholders, never the broken-picture sign', async ({ page, appUrl }) => {
+    await giveConsent(page);
+    await page.route('**/media/img/**', (route) => route.fulfill({ status: 404, body: '' }));
+    await page.goto(appUrl);
+    await homeDrawn(page);
+    await expect(page.locator('.topic2 .select_blank').first()).toBeVisible();
+    for (const route of ['', '#/baike', '#/zaojiao', '#/erge', '#/time', `#/qinzi?programa_id=2&name=x`]) {
+      await page.goto(appUrl + route);
+      await expect(page.locator('.pre_loading')).toHaveCount(0);
+      // every picture asked for has answered, and its error has been handled
+      await expect.poll(() => page.evaluate(() => [...document.images].every((img) => img.complete))).toBe(true);
+      await expect.poll(() => brokenShown(page), route).toEqual([]);
+    }
+  });
+});

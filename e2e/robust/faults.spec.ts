@@ -190,3 +190,98 @@ for (const screen of screens) {
     }
   });
 }
+
+/** Where an answer holds lists of records: a path of fields, with "*" for every entry of a list on the way. */
+const entryLists: Record<string, string[]> = {
+  '/banner/index': ['data'],
+  '/system/system_info': ['data'],
+  '/programa/index': ['data'],
+  '/programa/block': ['data.list', 'data.list.*.block_content'],
+  '/programa/wanliu': ['data.banner', 'data.course'],
+  '/programa/course': ['data.list'],
+  '/programa/collection_list': ['data.list'],
+  '/programa/watch_list': ['data.list'],
+  '/search/index': ['data.search', 'data.course'],
+  '/search/keyword': ['data.list'],
+};
+
+const badEntries: [string, unknown][] = [
+  ['null', null],
+  ['a number', 7],
+  ['a text', 'x'],
+  ['[]', []],
+  ['{}', {}],
+];
+
+/** The screens whose lists this table covers; Back on those with a leave dialog opens it. */
+const entryScreens = new Map<string, { leave: boolean }>([
+  ['Home', { leave: true }],
+  ['Baike', { leave: false }],
+  ['Zaojiao', { leave: true }],
+  ['Time', { leave: true }],
+  ['Erge', { leave: true }],
+  ['Qinzi', { leave: false }],
+  ['Collect', { leave: false }],
+  ['History', { leave: false }],
+  ['Search', { leave: false }],
+  ['Search typing', { leave: false }],
+]);
+
+/** Puts the bad entry first and last in every list the path names; a missing list becomes one of it alone. */
+function spoil(value: unknown, path: string[], bad: unknown): void {
+  if (value === null || typeof value !== 'object') return;
+  const [name, ...rest] = path;
+  const here = value as Record<string, unknown>;
+  if (name === '*') {
+    if (Array.isArray(value)) for (const entry of value) spoil(entry, rest, bad);
+    return;
+  }
+  if (rest.length > 0) {
+    spoil(here[name], rest, bad);
+    return;
+  }
+  const list = here[name];
+  here[name] = Array.isArray(list) ? [bad, ...list, bad] : [bad];
+}
+
+for (const screen of screens) {
+  const checks = entryScreens.get(screen.name);
+  if (!checks) continue;
+  test.describe(`${screen.name} with an entry that is no record`, () => {
+    for (const call of screen.calls) {
+      for (const list of entryLists[call] ?? []) {
+        for (const [badName, bad] of badEntries) {
+          test(`${call} ${list}: ${badName}`, async ({ page, control, appUrl }) => {
+            const trouble = watchTrouble(page);
+            await openScreen(page, control, appUrl, screen);
+            await page.route(`**${API}${call}`, async (route) => {
+              const response = await route.fetch();
+              const body: unknown = await response.json();
+              spoil(body, list.split('.'), bad);
+              await route.fulfill({ response, json: body });
+            });
+            const settled = callSettled(page, call);
+            await page.goto(appUrl + screen.route);
+            if (screen.trigger) {
+              await screen.ready?.(page);
+              await screen.trigger(page);
+            }
+            expect(await settled).toBe('answered');
+            await pageWait(page, 1_200);
+
+            expect(trouble.errors).toEqual([]);
+            expect(await brokenStorage(page)).toEqual([]);
+            const focus = await focusAnswersArrows(page);
+            expect(focus.ok, focus.detail).toBe(true);
+            if (checks.leave) {
+              await runtimeBack(page);
+              await expect(page.locator('.leave_box'), 'Back opens the leave dialog').toBeVisible();
+            }
+            expect(trouble.errors).toEqual([]);
+            await page.unrouteAll({ behavior: 'ignoreErrors' });
+          });
+        }
+      }
+    }
+  });
+}

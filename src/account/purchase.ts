@@ -2,7 +2,7 @@
 import { alertBox } from '../platform/page';
 import { goodsOrder, goodsOrderStatus, memberGetToken } from '../service/endpoints';
 import { latestRequest } from '../service/latest';
-import { looseIs, looseNumber, readEntries, readObject, readText } from '../service/loose';
+import { looseIs, looseNumber, readObject, readRecords, readText } from '../service/loose';
 import type { Goods, GoodsData } from '../service/records';
 import type { PaySettings } from '../service/paySettings';
 import { KEY, MAX_VIP_MS, readRecord, signOutGeneration, writeLoginRecord, writeVipTime } from '../store/persistentKeys';
@@ -44,7 +44,7 @@ export interface GoodsTile {
 /** The column's children in order: with `is_old` 0 a shown tile of the first goods, then a tile per goods. */
 export function goodsTiles(data: GoodsData): GoodsTile[] {
   // an entry that is no record is no goods: it gets no tile
-  const list = readEntries<Goods>(data.list) as Goods[];
+  const list = readRecords<Goods>(data.list) as Goods[];
   const tiles = list.map((goods, i) => ({ key: `${i}-${readText(goods.id)}`, goods, shown: i > 0 }));
   if (offersFirst(data) && tiles.length > 0) tiles.unshift({ key: `lead-${readText(list[0].id)}`, goods: tiles[0].goods, shown: true });
   return tiles;

@@ -1,5 +1,6 @@
 // The column tab screens: which top-level column each loads, its placeholders, and how its blocks map onto grids.
-import { looseIs, readList, readObject } from '../service/loose';
+import { looseIs, readList, readObject, readRecords } from '../service/loose';
+import { isPlainObject } from '../store/persistentKeys';
 import type { ApiResult, Block, ContentItem, Id } from '../service/records';
 
 export type ColumnTabName = 'Zaojiao' | 'Time' | 'Erge' | 'Baike';
@@ -122,9 +123,9 @@ export function columnAt(answer: ApiResult<unknown>, slot: number): { id: Id } |
   return { id: column.id };
 }
 
-/** Items of a block; anything but a list reads as none. */
+/** Items of a block; anything but a list reads as none, and an entry that is no record is left out. */
 export function itemsOf(block: Block | undefined): ContentItem[] {
-  return readList<ContentItem>(readObject<Block>(block).block_content);
+  return readRecords<ContentItem>(readObject<Block>(block).block_content);
 }
 
 export interface DrawnGrid {
@@ -142,13 +143,10 @@ export function drawnGrids(layouts: readonly GridLayout[], blocks: readonly Bloc
   });
 }
 
-/** Exactly four tiles for items 0 to 3 of the first block; a missing item leaves its tile empty. */
+/** Exactly four tiles for items 0 to 3 of the first block, by position; a missing item or one that is no record leaves its tile empty. */
 export function ergeTiles(blocks: readonly Block[]): (ContentItem | null)[] {
-  const items = itemsOf(blocks[0]);
-  return [0, 1, 2, 3].map((k) => {
-    const item = items[k];
-    return item && typeof item === 'object' ? item : null;
-  });
+  const items = readList(readObject<Block>(blocks[0]).block_content);
+  return [0, 1, 2, 3].map((k) => (isPlainObject(items[k]) ? (items[k] as ContentItem) : null));
 }
 
 /**

@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import type { ApiResult, PageData } from '../service/records';
 import { pagedList } from './pagedList';
 
-type Answer = ApiResult<PageData<string>>;
+type Entry = { id: string };
+type Answer = ApiResult<PageData<Entry>>;
 
 /** A request per page asked for, answered by the test in any order. */
 interface Asked {
@@ -21,11 +22,11 @@ function service() {
 }
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
-const page = (n: number, total: unknown): Answer => ({ code: 200, data: { list: [`p${n}`], total: total as number } });
+const page = (n: number, total: unknown): Answer => ({ code: 200, data: { list: [{ id: `p${n}` }], total: total as number } });
 
 function start(total = 25) {
   const s = service();
-  const list = pagedList<string>({ request: s.request, list: ['placeholder'], total: 1 });
+  const list = pagedList<Entry>({ request: s.request, list: [{ id: 'placeholder' }], total: 1 });
   list.load(1);
   s.asked[0].resolve(page(1, total));
   return { ...s, list };
@@ -40,7 +41,7 @@ describe('pagedList', () => {
     expect(list.state.page).toBe(1);
     asked[1].resolve(page(2, 25));
     await flush();
-    expect(list.state).toMatchObject({ page: 2, total: 25, list: ['p2'] });
+    expect(list.state).toMatchObject({ page: 2, total: 25, list: [{ id: 'p2' }] });
   });
 
   it.each([
@@ -52,7 +53,7 @@ describe('pagedList', () => {
     list.step('next');
     fail(asked[1]);
     await flush();
-    expect(list.state).toMatchObject({ page: 1, list: ['p1'] });
+    expect(list.state).toMatchObject({ page: 1, list: [{ id: 'p1' }] });
     list.step('next');
     expect(asked[2].page).toBe(2);
   });
@@ -67,7 +68,7 @@ describe('pagedList', () => {
     await flush();
     asked[1].resolve(page(2, 25));
     await flush();
-    expect(list.state).toMatchObject({ page: 3, list: ['p3'] });
+    expect(list.state).toMatchObject({ page: 3, list: [{ id: 'p3' }] });
   });
 
   it('refuses steps past either end without asking', async () => {
@@ -87,7 +88,7 @@ describe('pagedList', () => {
     ['a total that is no number', { code: '200', data: { list: 'x', total: 'x' } }],
   ])('shows an empty list as page 0 after %s', async (_, answer) => {
     const s = service();
-    const list = pagedList<string>({ request: s.request, list: ['placeholder'], total: 1 });
+    const list = pagedList<Entry>({ request: s.request, list: [{ id: 'placeholder' }], total: 1 });
     list.load(1);
     s.asked[0].resolve(answer as Answer);
     await flush();
@@ -97,11 +98,11 @@ describe('pagedList', () => {
 
   it('applies nothing after drop', async () => {
     const s = service();
-    const list = pagedList<string>({ request: s.request, list: ['placeholder'], total: 1 });
+    const list = pagedList<Entry>({ request: s.request, list: [{ id: 'placeholder' }], total: 1 });
     list.load(1);
     list.drop();
     s.asked[0].resolve(page(1, 25));
     await flush();
-    expect(list.state).toMatchObject({ page: 1, total: 1, list: ['placeholder'] });
+    expect(list.state).toMatchObject({ page: 1, total: 1, list: [{ id: 'placeholder' }] });
   });
 });

@@ -24,7 +24,7 @@ export interface PagedList<T> {
   drop(): void;
 }
 
-export function pagedList<T>(options: {
+export function pagedList<T extends object>(options: {
   request: (page: number) => PromiseLike<ApiResult<PageData<T>>>;
   list: T[];
   total: number;

@@ -39,12 +39,17 @@ describe('a page step', () => {
 
 describe('a page answer', () => {
   it.each([
-    ['code 200', { code: 200, data: { list: [1, 2], total: 14 } }, { list: [1, 2], total: 14 }],
-    ['code "200" with a text total', { code: '200', data: { list: [1], total: '25' } }, { list: [1], total: 25 }],
+    ['code 200', { code: 200, data: { list: [{ id: 1 }, { id: 2 }], total: 14 } }, { list: [{ id: 1 }, { id: 2 }], total: 14 }],
+    ['code "200" with a text total', { code: '200', data: { list: [{ id: 1 }], total: '25' } }, { list: [{ id: 1 }], total: 25 }],
+    ['entries that are no record', { code: 200, data: { list: [null, 7, 'x', [], {}, { id: 1 }], total: 6 } }, { list: [{}, { id: 1 }], total: 6 }],
+    ['more entries than a page', { code: 200, data: { list: Array.from({ length: 5000 }, (_, id) => ({ id })), total: 5000 } }, { list: Array.from({ length: 12 }, (_, id) => ({ id })), total: 5000 }],
+    ['a total past the bound', { code: 200, data: { list: [], total: 1e12 } }, { list: [], total: 0 }],
+    ['a negative total', { code: 200, data: { list: [], total: -12 } }, { list: [], total: 0 }],
+    ['a total with a fraction', { code: 200, data: { list: [], total: '12.5' } }, { list: [], total: 0 }],
     ['code 200 without data', { code: 200 }, { list: [], total: 0 }],
     ['code 200 with data null', { code: 200, data: null }, { list: [], total: 0 }],
     ['a list that is no list', { code: 200, data: { list: { a: 1 }, total: 3 } }, { list: [], total: 3 }],
-    ['a total that is no number', { code: 200, data: { list: [1], total: 'lots' } }, { list: [1], total: 0 }],
+    ['a total that is no number', { code: 200, data: { list: [{ id: 1 }], total: 'lots' } }, { list: [{ id: 1 }], total: 0 }],
     ['code 500', { code: 500, data: { list: [1], total: 1 } }, null],
     ['no answer', null, null],
   ])('%s', (_, answer, read) => {

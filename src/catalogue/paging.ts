@@ -1,9 +1,12 @@
 // Paging rules of the twelve-tile grids: the page text, which step is refused, which page to ask for,
 // and how a page answer reads.
-import { looseIs, looseNumber, readList, readObject } from '../service/loose';
+import { looseIs, looseNumber, readCount, readObject, readRecords } from '../service/loose';
 import type { ApiResult, PageData } from '../service/records';
 
 export const PAGE_SIZE = 12;
+
+/** A list total from this many entries on is no count a service means: it reads as 0. */
+export const TOTAL_BOUND = 100_000;
 
 export const NO_MORE = '很抱歉,没有更多了';
 export const FIRST_PAGE = '这已经是第一页了';
@@ -37,10 +40,11 @@ export interface PageAnswer<T> {
 
 /**
  * The page of a code-200 answer, or null for any other code. A missing `data` or `list` reads as the
- * empty list, a `total` that is not a number as 0.
+ * empty list, cut to one page; an entry that is no record is left out. A `total` that is not a whole number
+ * from 0 to below the bound reads as 0.
  */
-export function readPageAnswer<T>(answer: ApiResult<PageData<T>> | null | undefined): PageAnswer<T> | null {
+export function readPageAnswer<T extends object>(answer: ApiResult<PageData<T>> | null | undefined): PageAnswer<T> | null {
   if (!answer || !looseIs(answer.code, 200)) return null;
   const data = readObject<PageData<T>>(answer.data);
-  return { list: readList<T>(data.list), total: looseNumber(data.total) ?? 0 };
+  return { list: readRecords<T>(data.list, PAGE_SIZE) as T[], total: readCount(data.total, TOTAL_BOUND) };
 }

@@ -1,7 +1,7 @@
 // The search screen's rules: the keyboard, the query, the requests it sends and the lists it shows.
 // The screen keeps the state reactive; this module changes it and never touches the page.
 import { latestRequest } from '../service/latest';
-import { looseIs, readList, readObject, readText } from '../service/loose';
+import { looseIs, readEntries, readObject, readText } from '../service/loose';
 import type { ApiResult, Course, CourseEntry, Id, PageData, SearchStart } from '../service/records';
 
 /** The keys of the on-screen keyboard, in order; the keyboard shows them in rows of six. */
@@ -72,7 +72,7 @@ export function courseId(course: Course | undefined): Id {
 
 /** A list of the answer, each entry a record; entries that are none become empty records. */
 function records<T extends object>(value: unknown): T[] {
-  return readList(value).map((entry) => readObject<T>(entry) as T);
+  return readEntries<T>(value) as T[];
 }
 
 /** The `list` of a code-200 page answer, or null when the answer changes nothing (other codes, no `data`). */

@@ -22,7 +22,7 @@ export function useColumnTab(name: ColumnTabName) {
     programaBlock({ programa_id: topicId, page: 1, limit: tab.limit }).then(
       (answer) => {
         if (!shown) return;
-        const list = blockList(answer);
+        const list = blockList(answer, tab.limit);
         if (!list) return;
         state.dataSource = list;
         if (tab.restoresFocus) restoreItemFocus();

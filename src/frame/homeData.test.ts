@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { blockList, firstColumn, leaveDialogData } from './homeData';
+import { bannerList, blockItems, blockList, firstColumn, leaveDialogData } from './homeData';
 
 describe('column and block answers', () => {
   it.each([
@@ -13,9 +13,24 @@ describe('column and block answers', () => {
   });
 
   it('uses the block list whatever the code, and keeps the placeholders without one', () => {
-    expect(blockList({ code: 500, data: { list: [{ image: 'a' }] } })).toEqual([{ image: 'a' }]);
-    expect(blockList({ code: 200, data: {} })).toBeNull();
-    expect(blockList({ code: 200 })).toBeNull();
+    expect(blockList({ code: 500, data: { list: [{ image: 'a' }] } }, 8)).toEqual([{ image: 'a' }]);
+    expect(blockList({ code: 200, data: {} }, 8)).toBeNull();
+    expect(blockList({ code: 200 }, 8)).toBeNull();
+  });
+
+  it('keeps each block at its position, an entry that is no record as an empty block, and no more than asked for', () => {
+    const list = [null, 7, { image: 'b' }, 'x', [], ...Array.from({ length: 20 }, () => ({ image: 'c' }))];
+    const blocks = blockList({ code: 200, data: { list } }, 8);
+    expect(blocks).toEqual([{}, {}, { image: 'b' }, {}, {}, { image: 'c' }, { image: 'c' }, { image: 'c' }]);
+    expect(blockItems(blocks?.[0])).toEqual([]);
+  });
+
+  it('leaves out items, banners and recommendations that are no record', () => {
+    const bad = [null, 7, 'x', [], { id: 1 }, {}];
+    expect(blockItems({ block_content: bad as never })).toEqual([{ id: 1 }, {}]);
+    expect(bannerList({ code: 200, data: bad })).toEqual([{ id: 1 }, {}]);
+    expect(leaveDialogData({ code: 200, data: { banner: bad, course: bad } })).toEqual({ banner: [{ id: 1 }, {}], course: [{ id: 1 }, {}] });
+    expect(firstColumn({ code: 200, data: [null, { id: 2 }] })).toEqual({ id: '' });
   });
 
   it('takes the leave-dialog recommendations only on code 200, with missing lists as empty', () => {

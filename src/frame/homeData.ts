@@ -1,5 +1,5 @@
 // Home's data: its placeholders, the grids by block position, and the leave dialog's recommendations.
-import { looseIs, readList, readObject } from '../service/loose';
+import { looseIs, readEntries, readList, readObject, readRecords } from '../service/loose';
 import type { ApiResult, Block, ContentItem, Id, LeaveDialog } from '../service/records';
 
 const emptyItem = (): ContentItem => ({ image: '', name: '', url: '' });
@@ -16,22 +16,25 @@ export function placeholderLeaveDialog(): LeaveDialog {
   return { banner: [emptyItem()], course: [emptyItem(), emptyItem(), emptyItem()] };
 }
 
-/** The banners of an answer, whatever its code; no list means no panels. */
+/** The banners of an answer, whatever its code; no list means no panels, and an entry that is no record none. */
 export function bannerList(answer: ApiResult<unknown>): ContentItem[] {
-  return readList<ContentItem>(answer.data);
+  return readRecords<ContentItem>(answer.data);
 }
 
-/** The blocks of a block answer, whatever its code; null when it carries no list (the placeholders stay). */
-export function blockList(answer: ApiResult<unknown>): Block[] | null {
+/**
+ * The first `limit` blocks of a block answer, whatever its code; null when it carries no list (the
+ * placeholders stay). Blocks count by position: an entry that is no record is a block with nothing in it.
+ */
+export function blockList(answer: ApiResult<unknown>, limit: number): Block[] | null {
   const list = readObject<{ list: unknown }>(answer.data).list;
-  return Array.isArray(list) ? (list as Block[]) : null;
+  return Array.isArray(list) ? readEntries<Block>(list, limit) : null;
 }
 
 /** The recommendations of a leave-dialog answer with code 200, or null when they stay as they are. */
 export function leaveDialogData(answer: ApiResult<unknown>): LeaveDialog | null {
   if (!looseIs(answer.code, 200)) return null;
   const data = readObject<LeaveDialog>(answer.data);
-  return { banner: readList<ContentItem>(data.banner), course: readList<ContentItem>(data.course) };
+  return { banner: readRecords<ContentItem>(data.banner), course: readRecords<ContentItem>(data.course) };
 }
 
 /** The first top-level column of a column answer with code 200, or null when no blocks are to be asked for. */
@@ -41,6 +44,9 @@ export function firstColumn(answer: ApiResult<unknown>): { id: Id } | null {
   if (list.length === 0) return null;
   return { id: readObject<{ id: Id }>(list[0]).id ?? '' };
 }
+
+/** Blocks Home asks for; an answer with more is cut to them. */
+export const HOME_BLOCK_LIMIT = 8;
 
 export interface HomeGrid {
   /** position of the block in the block list */
@@ -57,7 +63,7 @@ export const HOME_GRIDS: readonly HomeGrid[] = [1, 2, 3, 4, 5, 6, 7].map((block)
   titled: block !== 1,
 }));
 
-/** Items of a block; anything but a list reads as none. */
+/** Items of a block; anything but a list reads as none, and an entry that is no record is left out. */
 export function blockItems(block: Block | undefined): ContentItem[] {
-  return readList<ContentItem>(block?.block_content);
+  return readRecords<ContentItem>(readObject<Block>(block).block_content);
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { columnSlot, ownTab, placeholderColumns, userBadge } from './tabs';
+import { columnSlot, ownTab, placeholderColumns, serviceTabPicture, userBadge, type ShownTab } from './tabs';
 
 const column = (status: unknown, extra: Record<string, unknown> = {}) => ({ id: 9, status, ...extra });
 
@@ -24,6 +24,21 @@ describe('columnSlot', () => {
     const list = [column(1), column(1), column(1), column(1), column(1, { image: 'on.png', image2: 'off.png' })];
     const baike = columnSlot(list).find((t) => t.name === 'Baike');
     expect(baike).toMatchObject({ image: 'on.png', image2: 'off.png', path: 'baike' });
+  });
+});
+
+describe('serviceTabPicture', () => {
+  const tab = (image: string, image2: string): ShownTab => ({ name: 'Baike', path: 'baike', column: 4, image, image2, label: '百科' });
+  it.each([
+    ['both, selected', tab('on', 'off'), true, [], 'on'],
+    ['both, not selected', tab('on', 'off'), false, [], 'off'],
+    ['only the selected one, not selected', tab('on', ''), false, [], 'on'],
+    ['only the normal one, selected', tab('', 'off'), true, [], 'off'],
+    ['none: the name shows', tab('', ''), true, [], ''],
+    ['the wanted one failed to load', tab('on', 'off'), true, ['on'], 'off'],
+    ['both failed to load', tab('on', 'off'), false, ['on', 'off'], ''],
+  ])('%s', (_, shown, selected, failed, expected) => {
+    expect(serviceTabPicture(shown, selected, new Set(failed))).toBe(expected);
   });
 });
 

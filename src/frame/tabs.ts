@@ -25,6 +25,8 @@ export interface ShownTab extends TabSlot {
   /** the column's pictures (only the Baike tab draws them) */
   image: string;
   image2: string;
+  /** the column's name, which the Baike tab shows without a picture */
+  label: string;
 }
 
 /** A column tab is shown while the column at its position has status 1; the User tab always. */
@@ -33,15 +35,24 @@ export function columnSlot(headList: unknown): ShownTab[] {
   const shown: ShownTab[] = [];
   for (const slot of TAB_SLOTS) {
     if (slot.column === null) {
-      shown.push({ ...slot, image: '', image2: '' });
+      shown.push({ ...slot, image: '', image2: '', label: '' });
       continue;
     }
     if (slot.column >= columns.length) continue;
     const column = readObject<Programa>(columns[slot.column]);
     if (!looseIs(column.status, 1)) continue;
-    shown.push({ ...slot, image: readText(column.image), image2: readText(column.image2) });
+    shown.push({ ...slot, image: readText(column.image), image2: readText(column.image2), label: readText(column.name) });
   }
   return shown;
+}
+
+/**
+ * The picture a tab of the service shows: its selected or its normal picture, else the other one; the empty
+ * text when it has none that loads, and the tab shows its name instead.
+ */
+export function serviceTabPicture(tab: ShownTab, selected: boolean, failed: ReadonlySet<string>): string {
+  const order = selected ? [tab.image, tab.image2] : [tab.image2, tab.image];
+  return order.find((picture) => picture !== '' && !failed.has(picture)) ?? '';
 }
 
 /** The tab the screen of this route name moves the focus to; Baike and other screens have none. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { looseGreater, looseIs, looseNumber, readEntries, readList, readText } from './loose';
+import { looseGreater, looseIs, looseNumber, readCount, readEntries, readList, readRecords, readText } from './loose';
 
 describe('loose rule', () => {
   it.each([
@@ -37,12 +37,35 @@ describe('reading rule', () => {
   });
 });
 
-describe('readEntries', () => {
+describe('list entries', () => {
+  const list = [null, 7, 'x', [], { id: 1 }, {}, undefined, true];
+
+  it('read by position, every entry a record; at most the given number', () => {
+    expect(readEntries(list)).toEqual([{}, {}, {}, {}, { id: 1 }, {}, {}, {}]);
+    expect(readEntries(list, 5)).toHaveLength(5);
+    expect(readEntries('list')).toEqual([]);
+  });
+
+  it('left out unless a record; the cut counts the entries given, before any is left out', () => {
+    expect(readRecords(list)).toEqual([{ id: 1 }, {}]);
+    expect(readRecords(list, 5)).toEqual([{ id: 1 }]);
+    expect(readRecords(list, 4)).toEqual([]);
+  });
+
   it.each([
-    ['entries that are no record are left out', [null, 1, '课', [], { id: 1 }, {}, true], [{ id: 1 }, {}]],
-    ['a list of records stays as it is', [{ id: 1 }, { id: 2 }], [{ id: 1 }, { id: 2 }]],
-    ['no list reads as the empty list', { 0: { id: 1 } }, []],
-  ])('%s', (_, value, expected) => {
-    expect(readEntries(value)).toEqual(expected);
+    [12, 12],
+    ['12', 12],
+    [0, 0],
+    [99_999, 99_999],
+    [100_000, 0],
+    [1e12, 0],
+    [-5, 0],
+    ['-1', 0],
+    [12.5, 0],
+    [Infinity, 0],
+    ['abc', 0],
+    [null, 0],
+  ])('a count of %s reads as %s below 100000', (value, expected) => {
+    expect(readCount(value, 100_000)).toBe(expected);
   });
 });

@@ -40,7 +40,25 @@ export function readObject<T extends object = Record<string, unknown>>(value: un
   return isPlainObject(value) ? (value as Partial<T>) : {};
 }
 
-/** A list field read entry by entry: entries that are no record (null, a number, a text, a list) are left out. */
-export function readEntries<T extends object = Record<string, unknown>>(value: unknown): Partial<T>[] {
-  return readList(value).filter(isPlainObject) as Partial<T>[];
+/**
+ * The entries of a list field for lists where position counts, each read as a record: an entry that is no
+ * plain object (null, a number, a text, a list) reads as one with every field absent. At most `max` entries.
+ */
+export function readEntries<T extends object = Record<string, unknown>>(value: unknown, max = Infinity): Partial<T>[] {
+  return readList(value)
+    .slice(0, max)
+    .map((entry) => readObject<T>(entry));
+}
+
+/** The plain-object entries of a list field, of its first `max` entries; any other entry is left out. */
+export function readRecords<T extends object = Record<string, unknown>>(value: unknown, max = Infinity): Partial<T>[] {
+  return readList(value)
+    .slice(0, max)
+    .filter((entry): entry is Partial<T> => isPlainObject(entry));
+}
+
+/** A count from the service: a whole number from 0 up to below `below`; anything else reads as 0. */
+export function readCount(value: unknown, below: number): number {
+  const n = looseNumber(value);
+  return n !== null && Number.isInteger(n) && n >= 0 && n < below ? n : 0;
 }
