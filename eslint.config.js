@@ -63,6 +63,8 @@ export default tseslint.config(
       // The focus engine dispatches each event under both spellings, and Vue hears `@focusGained` on a native
       // element by its camel-case name: both spellings are in use on purpose.
       'vue/v-on-event-hyphenation': 'off',
+      // Leaving fields out of a record by destructuring names them: `{ image: _a, ...rest }`.
+      '@typescript-eslint/no-unused-vars': ['error', { ignoreRestSiblings: true, varsIgnorePattern: '^_' }],
     },
   },
 

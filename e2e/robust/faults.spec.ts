@@ -203,6 +203,10 @@ const entryLists: Record<string, string[]> = {
   '/programa/watch_list': ['data.list'],
   '/search/index': ['data.search', 'data.course'],
   '/search/keyword': ['data.list'],
+  '/programa/course_detail': ['data.detail.item'],
+  '/programa/common_recommend': ['data'],
+  '/programa/programa_recommend': ['data'],
+  '/goods/index': ['data.list'],
 };
 
 const badEntries: [string, unknown][] = [
@@ -225,6 +229,9 @@ const entryScreens = new Map<string, { leave: boolean }>([
   ['History', { leave: false }],
   ['Search', { leave: false }],
   ['Search typing', { leave: false }],
+  ['Player', { leave: false }],
+  ['User', { leave: false }],
+  ['Pay', { leave: false }],
 ]);
 
 /** Puts the bad entry first and last in every list the path names; a missing list becomes one of it alone. */
