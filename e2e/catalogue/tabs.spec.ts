@@ -17,6 +17,7 @@ import {
 import {
   ALL_SCREENS,
   SCREENS,
+  blocksOf,
   clearCalls,
   drawnGrids,
   enterFromHead,
@@ -146,6 +147,17 @@ test.describe('the blocks drawn by the layout tables', () => {
       });
     }
   }
+});
+
+test('Zaojiao: a course name of another kind than text shows nothing on its tile', async ({ page, appUrl, control }) => {
+  const list = blocksOf(7);
+  list[3].block_content = [{}, true, ['a'], '小熊'].map((name, i) => ({ id: i, type: 2, course_id: 101, name, image: '' }));
+  await control.override({ path: '/programa/block', answer: { code: 200, data: { list } } });
+  await openScreen(page, appUrl, 'zaojiao');
+  const tiles = page.locator('.zaojiao .topic3 .select_item');
+  await expect(tiles).toHaveCount(4);
+  await expect(tiles.nth(3)).toHaveText('小熊');
+  expect((await tiles.allTextContents()).map((text) => text.trim())).toEqual(['', '', '', '小熊']);
 });
 
 test.describe('the first blocks', () => {
@@ -292,14 +304,10 @@ test.describe('Zaojiao banner strip', () => {
     await pressKey(page, Keys.right);
     await pressKey(page, Keys.right);
     await expect(entries.nth(2)).toHaveClass(/focus/);
-    // the third entry is brought fully into the strip by scrolling the strip, not the page
+    // the third entry is brought into the strip by scrolling the strip, not the page: 880 px from the strip's
+    // start, moved back so that all of it shows (1170 - 508)
     await expect.poll(scrollLeft).toBeGreaterThan(0);
-    await expect
-      .poll(async () => {
-        const e = (await entries.nth(2).boundingBox())!;
-        return e.x >= box.x && e.x + e.width <= box.x + box.width;
-      })
-      .toBe(true);
+    await expect.poll(async () => (await entries.nth(2).boundingBox())!.x - box.x).toBe(662);
     expect(await page.evaluate(() => document.documentElement.scrollLeft + document.body.scrollLeft)).toBe(0);
     expect(await pageTop(page)).toBe(0);
     // framed, not enlarged
