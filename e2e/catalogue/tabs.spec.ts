@@ -17,6 +17,7 @@ import {
 import {
   ALL_SCREENS,
   SCREENS,
+  blocksDrawn,
   blocksOf,
   clearCalls,
   drawnGrids,
@@ -79,7 +80,7 @@ test.describe('entered from the tab row', () => {
       expect(grids.map((grid) => grid.items)).toEqual(Array(6).fill(held.gridItems));
       await expect.poll(() => heldBlocks.length).toBe(1);
       await heldBlocks[0].continue();
-      await screenDrawn(page, screen);
+      await blocksDrawn(page, screen);
 
       const calls = await pageCalls(page);
       expect(calls).toEqual([
@@ -401,7 +402,7 @@ test.describe('Back on a tab screen', () => {
   for (const screen of ['zaojiao', 'time', 'erge'] as const) {
     test(`${SCREENS[screen].tab}: opens the leave dialog and stays`, async ({ page, appUrl }) => {
       await enterFromHead(page, appUrl, screen);
-      await screenDrawn(page, screen);
+      await blocksDrawn(page, screen);
       await runtimeBack(page);
       await expect(page.locator('.leave_stay')).toHaveClass(/focus/);
       expect(hashOf(page)).toBe(`#/${screen}`);
@@ -413,7 +414,7 @@ test.describe('Back on a tab screen', () => {
 
   test('Baike: goes one step back, to Erge', async ({ page, appUrl }) => {
     await enterFromHead(page, appUrl, 'baike');
-    await screenDrawn(page, 'baike');
+    await blocksDrawn(page, 'baike');
     await runtimeBack(page);
     await expect.poll(() => hashOf(page)).toBe('#/erge');
     await expect(page.locator('.leave_box')).toHaveCount(0);
@@ -439,7 +440,7 @@ test.describe('a tab screen left before its column list answers', () => {
       await expect.poll(() => held.length).toBe(2);
       await pressKey(page, Keys.right);
       await expect.poll(() => hashOf(page)).toBe(`#/${next}`);
-      await screenDrawn(page, next);
+      await blocksDrawn(page, next);
       const read = await answersRead(page, '/programa/index');
       for (const route of held) await route.continue();
       // the page has read both held lists and acted on them
