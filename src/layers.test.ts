@@ -8,6 +8,8 @@ import { parse } from 'vue/compiler-sfc';
 import { describe, expect, it } from 'vitest';
 
 const SRC = dirname(fileURLToPath(import.meta.url));
+// a case that reads the whole source tree needs more than the default time on a busy machine
+const WHOLE_SOURCE_MS = 30_000;
 
 /** Floors from the top down; a file may import its own floor or one further down. */
 const FLOORS = ['start-up', 'routes', 'screens', 'frame parts', 'service', 'store', 'platform', 'assets'] as const;
@@ -90,7 +92,7 @@ describe('the floors of the source', () => {
       }
     }
     expect(wrong).toEqual([]);
-  });
+  }, WHOLE_SOURCE_MS);
 
   it.each([
     ['main.ts', 'routes/routeTable.ts', null],

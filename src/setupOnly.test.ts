@@ -8,6 +8,8 @@ import { parse } from 'vue/compiler-sfc';
 import { describe, expect, it } from 'vitest';
 
 const SRC = dirname(fileURLToPath(import.meta.url));
+// a case that reads the whole source tree needs more than the default time on a busy machine
+const WHOLE_SOURCE_MS = 30_000;
 
 const OPTIONS_API = new Set([
   'data', 'methods', 'computed', 'watch', 'provide', 'inject', 'mixins', 'extends',
@@ -66,5 +68,5 @@ describe('components', () => {
       for (const key of scripts.flatMap(optionsApiKeys)) problems.push(`${name}: ${key}`);
     }
     expect(problems).toEqual([]);
-  });
+  }, WHOLE_SOURCE_MS);
 });

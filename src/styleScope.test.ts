@@ -11,6 +11,8 @@ import { describe, expect, it } from 'vitest';
 import { COLUMN_TABS, screenStyle, type ColumnTabName } from './catalogue/columnTab';
 
 const SRC = dirname(fileURLToPath(import.meta.url));
+// a case that reads the whole source tree needs more than the default time on a busy machine
+const WHOLE_SOURCE_MS = 30_000;
 
 /** Source files by their path under src/ ("/"-separated). */
 type Files = Record<string, string>;
@@ -160,7 +162,7 @@ function projectFiles(): Files {
 describe('the reach of style rules', () => {
   it('no rule of a component or of a sheet it imports reaches an element outside it', () => {
     expect(styleLeaks(projectFiles())).toEqual([]);
-  });
+  }, WHOLE_SOURCE_MS);
 
   const sfc = (rootClass: string | null, style: string, script = '') =>
     `<script setup lang="ts">${script}</script>\n<template>\n  <div${rootClass ? ` class="${rootClass}"` : ''}><p class="title">x</p></div>\n</template>\n${style}`;

@@ -161,15 +161,18 @@ test.describe('payment QR panel', () => {
 
   test('a late answer to an earlier order is dropped: the code and the poll stay with the tile that has the focus', async ({ page, appUrl, control }) => {
     await signIn(page, control, appUrl);
-    await control.override({ path: '/goods/order', delayMs: 1200 });
+    // the first order's answer is held until the second one's code is drawn, so that it comes last
+    const release = await holdCalls(page, '/goods/order', 1);
     await noteAnswersRead(page);
+    const ordered = page.waitForRequest((r) => r.url().endsWith('/goods/order') && (r.postData() ?? '').includes('goods_id=1'));
     const late = page.waitForResponse((r) => r.url().endsWith('/goods/order') && (r.request().postData() ?? '').includes('goods_id=1'));
     const current = nextOrderAnswer(page, 2);
     await openPay(page, appUrl);
-    await expect.poll(() => orderedGoods(control)).toEqual(['1']);
+    await ordered;
     await pressKey(page, Keys.down);
     const second = (await current).data;
     await expect.poll(() => readPayQr(page)).toBe(expectedPayUrl(appUrl, second));
+    release();
     const first = await (await late).json();
     // the page has read the late answer too, and done with it what it does
     await expect.poll(() => answersRead(page, '/goods/order')).toBe(2);

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, Keys, pressKey, runtimeBack } from '../support/fixtures';
+import { test, expect, holdCalls, Keys, pressKey, runtimeBack } from '../support/fixtures';
 import {
   allAnswered,
   clearToast,
@@ -135,10 +135,14 @@ for (const screen of screens) {
       await openFrom(page, appUrl, `#${screen.path}`);
       await expectPageText(page, ' 1 /3 ');
       await focusPageButton(page, 'right_btn');
-      await control.override({ path: screen.call, delayMs: 1500 });
-      await pressKey(page, Keys.ok); // page 2, answered late
-      await pressKey(page, Keys.ok); // page 3
+      // the answer for page 2 is held until page 3 is drawn, so that it comes last
+      const release = await holdCalls(page, screen.call, 1);
+      await pressKey(page, Keys.ok);
+      await expect.poll(async () => (await sent(page, screen.call)).length).toBe(2);
+      await pressKey(page, Keys.ok);
       await expectPageText(page, ' 3 /3 ');
+      await expect(tiles(page)).toHaveCount(screen.pages[2]);
+      release();
       await allAnswered(page);
       expect((await sent(page, screen.call)).map((c) => c.fields.page)).toEqual(['1', '2', '3']);
       await expectPageText(page, ' 3 /3 ');

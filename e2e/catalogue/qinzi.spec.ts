@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, Keys, pressKey } from '../support/fixtures';
+import { test, expect, holdCalls, Keys, pressKey } from '../support/fixtures';
 import {
   allAnswered,
   clearToast,
@@ -155,13 +155,18 @@ test.describe('column browser', () => {
     await expect.poll(() => hashOf(page)).toBe(`#/player?course_id=${101 + index}`);
   });
 
-  test('an answer for a sub-column left already is dropped', async ({ page, appUrl, control }) => {
+  test('an answer for a sub-column left already is dropped', async ({ page, appUrl }) => {
     await openBrowser(page, appUrl, PAGING);
     await focusEntry(page, 0);
-    await control.override({ path: '/programa/course', delayMs: 1500 });
-    await pressKey(page, Keys.down); // 十二堂好课, answered late
-    await pressKey(page, Keys.down); // 十三堂好课
+    const asked = (await courseCalls(page)).length;
+    // the answer for 十二堂好课 is held until the one for 十三堂好课 is drawn, so that it comes last
+    const release = await holdCalls(page, '/programa/course', 1);
+    await pressKey(page, Keys.down);
+    await expect.poll(async () => (await courseCalls(page)).length).toBe(asked + 1);
+    await pressKey(page, Keys.down);
     await expectPageText(page, '1 /2');
+    await expect(tileNames(page).first()).toHaveText('安全小卫士');
+    release();
     await allAnswered(page);
     expect((await courseCalls(page)).map((c) => c.programa_id).slice(-2)).toEqual(['62', '63']);
     await expectPageText(page, '1 /2');

@@ -17,6 +17,8 @@ import {
 import {
   ALL_SCREENS,
   SCREENS,
+  blocksDrawn,
+  blocksOf,
   clearCalls,
   drawnGrids,
   enterFromHead,
@@ -78,7 +80,7 @@ test.describe('entered from the tab row', () => {
       expect(grids.map((grid) => grid.items)).toEqual(Array(6).fill(held.gridItems));
       await expect.poll(() => heldBlocks.length).toBe(1);
       await heldBlocks[0].continue();
-      await screenDrawn(page, screen);
+      await blocksDrawn(page, screen);
 
       const calls = await pageCalls(page);
       expect(calls).toEqual([
@@ -146,6 +148,17 @@ test.describe('the blocks drawn by the layout tables', () => {
       });
     }
   }
+});
+
+test('Zaojiao: a course name of another kind than text shows nothing on its tile', async ({ page, appUrl, control }) => {
+  const list = blocksOf(7);
+  list[3].block_content = [{}, true, ['a'], '小熊'].map((name, i) => ({ id: i, type: 2, course_id: 101, name, image: '' }));
+  await control.override({ path: '/programa/block', answer: { code: 200, data: { list } } });
+  await openScreen(page, appUrl, 'zaojiao');
+  const tiles = page.locator('.zaojiao .topic3 .select_item');
+  await expect(tiles).toHaveCount(4);
+  await expect(tiles.nth(3)).toHaveText('小熊');
+  expect((await tiles.allTextContents()).map((text) => text.trim())).toEqual(['', '', '', '小熊']);
 });
 
 test.describe('the first blocks', () => {
@@ -292,14 +305,10 @@ test.describe('Zaojiao banner strip', () => {
     await pressKey(page, Keys.right);
     await pressKey(page, Keys.right);
     await expect(entries.nth(2)).toHaveClass(/focus/);
-    // the third entry is brought fully into the strip by scrolling the strip, not the page
+    // the third entry is brought into the strip by scrolling the strip, not the page: 880 px from the strip's
+    // start, moved back so that all of it shows (1170 - 508)
     await expect.poll(scrollLeft).toBeGreaterThan(0);
-    await expect
-      .poll(async () => {
-        const e = (await entries.nth(2).boundingBox())!;
-        return e.x >= box.x && e.x + e.width <= box.x + box.width;
-      })
-      .toBe(true);
+    await expect.poll(async () => (await entries.nth(2).boundingBox())!.x - box.x).toBe(662);
     expect(await page.evaluate(() => document.documentElement.scrollLeft + document.body.scrollLeft)).toBe(0);
     expect(await pageTop(page)).toBe(0);
     // framed, not enlarged
@@ -393,7 +402,7 @@ test.describe('Back on a tab screen', () => {
   for (const screen of ['zaojiao', 'time', 'erge'] as const) {
     test(`${SCREENS[screen].tab}: opens the leave dialog and stays`, async ({ page, appUrl }) => {
       await enterFromHead(page, appUrl, screen);
-      await screenDrawn(page, screen);
+      await blocksDrawn(page, screen);
       await runtimeBack(page);
       await expect(page.locator('.leave_stay')).toHaveClass(/focus/);
       expect(hashOf(page)).toBe(`#/${screen}`);
@@ -405,7 +414,7 @@ test.describe('Back on a tab screen', () => {
 
   test('Baike: goes one step back, to Erge', async ({ page, appUrl }) => {
     await enterFromHead(page, appUrl, 'baike');
-    await screenDrawn(page, 'baike');
+    await blocksDrawn(page, 'baike');
     await runtimeBack(page);
     await expect.poll(() => hashOf(page)).toBe('#/erge');
     await expect(page.locator('.leave_box')).toHaveCount(0);
@@ -431,7 +440,7 @@ test.describe('a tab screen left before its column list answers', () => {
       await expect.poll(() => held.length).toBe(2);
       await pressKey(page, Keys.right);
       await expect.poll(() => hashOf(page)).toBe(`#/${next}`);
-      await screenDrawn(page, next);
+      await blocksDrawn(page, next);
       const read = await answersRead(page, '/programa/index');
       for (const route of held) await route.continue();
       // the page has read both held lists and acted on them

@@ -101,6 +101,9 @@ export const SCREENS: Record<TabScreen, ExpectedScreen> = {
 
 export const ALL_SCREENS = Object.keys(SCREENS) as TabScreen[];
 
+/** Time for a screen to show after its tab took the focus: the first one also fetches the screens' code. */
+const SCREEN_LOAD_MS = 15_000;
+
 export function sizeAt(sizes: Size[], index: number): Size {
   return sizes[Math.min(index, sizes.length - 1)];
 }
@@ -136,15 +139,19 @@ export async function enterFromHead(page: Page, appUrl: string, screen: TabScree
   await homeDrawn(page);
   await expect.poll(() => focusedTab(page)).toBe('Home');
   await settled();
-  const order = ['zaojiao', 'time', 'erge', 'baike'];
+  const order = ['zaojiao', 'time', 'erge', 'baike'] as const;
   for (let step = 1; step <= SCREENS[screen].rights; step++) {
     const last = step === SCREENS[screen].rights;
+    const at = order[step - 1];
+    // what the key needs: the tab it leaves has the focus, and the row holds the tab it goes to
+    await expect(page.locator(`.top_select_box > [data-tab="${SCREENS[at].tab}"]`)).toBeVisible();
     if (last && beforeLast) await beforeLast();
     await pressKey(page, Keys.right);
-    const at = order[step - 1] as TabScreen;
-    await expect.poll(() => hashOf(page)).toBe(`#/${at}`);
+    // the key taken at once; the screen follows when its code has loaded, which on first use is fetched
+    await expect.poll(() => focusedTab(page)).toBe(SCREENS[at].tab);
+    await expect.poll(() => hashOf(page), { timeout: SCREEN_LOAD_MS }).toBe(`#/${at}`);
     if (!last) {
-      await screenDrawn(page, at);
+      await blocksDrawn(page, at);
       await expect.poll(() => focusedTab(page)).toBe(SCREENS[at].tab);
       await settled();
     }
@@ -158,12 +165,29 @@ export async function openScreen(page: Page, appUrl: string, screen: TabScreen):
 }
 
 /** The screen with the service's blocks drawn: its second grid shows pictures (placeholders have none). */
-export async function screenDrawn(page: Page, screen: TabScreen): Promise<void> {
+export async function blocksDrawn(page: Page, screen: TabScreen): Promise<void> {
   await expect(page.locator(`.${screen} .topic`).nth(1).locator('.select_item img').first()).toBeAttached();
-  // a grid whose pictures keep their own size has its tiles' sizes only once they are loaded, and the keys go by those
+}
+
+/**
+ * The blocks drawn with the boxes that the keys and the page's places go by: a grid title, and a tile
+ * whose picture keeps its own size, get their size only once the picture is loaded. Other pictures are
+ * not waited for: one that the page replaces or never loads would hold the test to its end.
+ */
+export async function screenDrawn(page: Page, screen: TabScreen): Promise<void> {
+  await blocksDrawn(page, screen);
+  const ownSize = SCREENS[screen].grids.flatMap((grid, k) => (grid.sizes.includes(null) ? [k] : []));
   await page.waitForFunction(
-    (root) => Array.from(document.querySelectorAll(`.${root} img`)).every((img) => (img as HTMLImageElement).complete),
-    screen,
+    // no flatMap: the legacy tests run this on a page without it
+    ([root, grids]) => {
+      const all = document.querySelectorAll(`.${root} .topic`);
+      const sized: Element[] = [];
+      for (let k = 0; k < all.length; k++) {
+        sized.push(...Array.from(all[k].querySelectorAll(grids.indexOf(k) >= 0 ? '.topic_nav img, .select_item img' : '.topic_nav img')));
+      }
+      return sized.every((img) => (img as HTMLImageElement).complete);
+    },
+    [screen, ownSize] as const,
   );
 }
 

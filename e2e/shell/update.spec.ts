@@ -43,6 +43,13 @@ test.describe('update check', () => {
     await expect(box).toHaveCount(0);
   });
 
+  test('a version name that is not a text shows nothing in the box', async ({ page, control, appUrl }) => {
+    await start(page, control, appUrl, { ...newer, version: { name: '1.0.1' } });
+    const box = page.locator('.upbox .dowload_box');
+    await expect(box.locator('.conntent b')).toHaveText('儿歌');
+    await expect(box.locator('.version_code')).toHaveText('');
+  });
+
   test.describe('opens nothing', () => {
     const cases: [string, Record<string, unknown>, boolean][] = [
       ['number 100', { ...newer, number: 100 }, true],

@@ -140,12 +140,16 @@ export async function pressKey(page: Page, keyCode: number): Promise<void> {
 
 export const Keys = { left: 37, up: 38, right: 39, down: 40, ok: 13, back: 8, androidBack: 4 } as const;
 
-/** Holds the page's calls of one service path (e.g. "/goods/index") until the returned function is called. */
-export async function holdCalls(page: Page, path: string): Promise<() => void> {
+/**
+ * Holds the page's calls of one service path (e.g. "/goods/index") until the returned function is called;
+ * with `first`, only the next `first` calls are held and later ones go through (an answer to be overtaken).
+ */
+export async function holdCalls(page: Page, path: string, first = Infinity): Promise<() => void> {
   let release!: () => void;
   const held = new Promise<void>((resolve) => (release = resolve));
+  let calls = 0;
   await page.route(`**/api/v1/tv${path}`, async (route) => {
-    await held;
+    if (calls++ < first) await held;
     await route.continue();
   });
   return release;

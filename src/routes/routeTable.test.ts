@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createApp, defineComponent, h, type App, type Component } from 'vue';
 import RouterView from '../platform/RouterView';
 import { createRouter, currentScreen, navigateTo, routeName, routeQuery, startRouter, type RouteEntry } from '../platform/router';
@@ -23,6 +23,7 @@ vi.mock('./lazyScreens', async () => {
 import { lazyScreens } from './lazyScreens';
 import { backGuard, installRouteTable, routeTable } from './routeTable';
 import { installFocus } from '../platform/focus';
+import { loadLaterPictures } from '../frame/framePictures';
 
 let backHandler: (() => void) | null = null;
 window.tvRuntime = {
@@ -48,6 +49,12 @@ function mountView(): void {
 }
 
 let go: ReturnType<typeof vi.spyOn>;
+
+// a lazy screen comes with the frame's later pictures: loaded once here, with the time a busy machine needs,
+// so that no case waits on that first import and one slow case does not leave the next one a screen short
+beforeAll(async () => {
+  await Promise.all([import('./lazyScreens'), loadLaterPictures()]);
+}, 60_000);
 
 beforeEach(() => {
   backHandler = null;

@@ -241,6 +241,8 @@ describe('formEncode', () => {
     [{ b: 2, a: 1 }, 'b=2&a=1'],
     [{ extra: '无', keyword: 'A B&C' }, 'extra=%E6%97%A0&keyword=A%20B%26C'],
     [{ key: undefined, page: 1 }, 'key=&page=1'],
+    // a record passed on with a null id: sent empty, never as the text "null"
+    [{ course_id: null, page: 1 }, 'course_id=&page=1'],
     [undefined, ''],
   ])('%j', (fields, body) => {
     expect(formEncode(fields)).toBe(body);

@@ -28,10 +28,21 @@ describe('loose rule', () => {
 });
 
 describe('reading rule', () => {
-  it('absent fields read as empty', () => {
-    expect(readText(undefined)).toBe('');
-    expect(readText(null)).toBe('');
-    expect(readText(12)).toBe('12');
+  // a name or a key of another kind must never reach a tile or a request as "[object Object]" or "true"
+  it.each([
+    ['absent', undefined, ''],
+    ['null', null, ''],
+    ['a number', 12, '12'],
+    ['a text', '小熊', '小熊'],
+    ['true', true, ''],
+    ['a record', {}, ''],
+    ['a list', ['a'], ''],
+    ['NaN', NaN, ''],
+  ])('text: %s', (_, value, expected) => {
+    expect(readText(value)).toBe(expected);
+  });
+
+  it('absent lists read as empty', () => {
     expect(readList(null)).toEqual([]);
     expect(readList({ length: 1 })).toEqual([]);
   });
