@@ -795,6 +795,14 @@ describe('the app', () => {
     if (text) expect(await res.text()).toContain(text);
   });
 
+  it.each([
+    ['index.html', 'no-cache'],
+    ['assets/main.js', 'public, max-age=31536000, immutable'],
+  ])('"/%s" is cached as %s', async (p, caching) => {
+    const res = await fetch(withApp.url + p);
+    expect(res.headers.get('cache-control')).toBe(caching);
+  });
+
   it('keeps requests inside the app folder', async () => {
     const name = `${path.basename(dir)}-secret.txt`;
     for (const p of [`%2e%2e/${name}`, `..%2f${name}`, `assets/%2e%2e/%2e%2e/${name}`]) {

@@ -207,7 +207,10 @@ async function serveStatic(req: IncomingMessage, res: ServerResponse, root: stri
     if (pathname === '/') throw new HttpError(404, 'The app is not built yet: run "npm run build", then reload.');
     throw new HttpError(404, 'not found');
   }
-  sendBuffer(req, res, data, contentTypeOf(file));
+  // built files under /assets/ carry their content's hash in their names: the start page's prefetch of the lazy
+  // chunk is then used as it is, not fetched again
+  const caching = pathname.startsWith('/assets/') ? { 'Cache-Control': 'public, max-age=31536000, immutable' } : {};
+  sendBuffer(req, res, data, contentTypeOf(file), caching);
 }
 
 export async function startSampleService(options: SampleServiceOptions = {}): Promise<SampleService> {
