@@ -209,7 +209,7 @@ async function serveStatic(req: IncomingMessage, res: ServerResponse, root: stri
   }
   // built files under /assets/ carry their content's hash in their names: the start page's prefetch of the lazy
   // chunk is then used as it is, not fetched again
-  const caching = pathname.startsWith('/assets/') ? { 'Cache-Control': 'public, max-age=31536000, immutable' } : {};
+  const caching: Record<string, string> = pathname.startsWith('/assets/') ? { 'Cache-Control': 'public, max-age=31536000, immutable' } : {};
   sendBuffer(req, res, data, contentTypeOf(file), caching);
 }
 

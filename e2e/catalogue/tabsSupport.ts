@@ -260,3 +260,11 @@ export async function pressTo(page: Page, keys: number[], id: string): Promise<v
 export async function pageTop(page: Page): Promise<number> {
   return page.evaluate(() => Math.max(document.documentElement.scrollTop, document.body.scrollTop));
 }
+
+/** A block list with `count` blocks, block k holding k + 2 course items with a title picture. */
+export function blocksOf(count: number, courseId = 101): { image: string; block_content: Record<string, unknown>[] }[] {
+  return Array.from({ length: count }, (_, k) => ({
+    image: '',
+    block_content: Array.from({ length: k + 2 }, (_, i) => ({ id: k * 100 + i, type: 2, course_id: courseId, name: `b${k}i${i}`, image: '' })),
+  }));
+}

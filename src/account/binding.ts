@@ -2,6 +2,7 @@
 import { showToast } from '../platform/kit/toast';
 import { alertBox } from '../platform/page';
 import { memberMiniQrcode, memberMiniUpdateMobile } from '../service/endpoints';
+import { lateAnswers } from '../service/latest';
 import { looseIs, readObject, readText } from '../service/loose';
 import { KEY, readRecord, signOutGeneration, writeLoginRecord } from '../store/persistentKeys';
 import { requireSignIn } from './gate';
@@ -45,12 +46,11 @@ export function storePhone(phone: string, generation: number): boolean {
 /** `onBound` runs once, after the toast, the record write and the cover have been done. */
 export function phoneBinding(view: BindingView, onBound: (phone: string) => void = () => {}): Binding {
   let poll: Poll | null = null;
-  let asks = 0;
-  let left = false;
+  const qr = lateAnswers();
   let generation = signOutGeneration();
 
   function finish(phone: string): void {
-    asks += 1; // a QR answer still under way starts nothing after a binding
+    qr.drop(); // a QR answer still under way starts nothing after a binding
     showToast('绑定手机号成功', 'success');
     storePhone(phone, generation);
     view.cover = false;
@@ -68,12 +68,11 @@ export function phoneBinding(view: BindingView, onBound: (phone: string) => void
   }
 
   function start(): void {
-    if (left) return;
+    if (qr.gone) return;
     view.cover = true;
     generation = signOutGeneration();
-    const mine = ++asks;
-    memberMiniQrcode().then((answer) => {
-      if (left || mine !== asks || !looseIs(answer.code, 200)) return;
+    qr.run(memberMiniQrcode(), (answer) => {
+      if (!looseIs(answer.code, 200)) return;
       view.erwei = readText(readObject(answer.data).url);
       poll?.stop();
       poll = startPoll(BINDING_POLL_MS, tick);
@@ -93,7 +92,7 @@ export function phoneBinding(view: BindingView, onBound: (phone: string) => void
     },
     start,
     stop() {
-      left = true;
+      qr.close();
       poll?.stop();
       poll = null;
     },

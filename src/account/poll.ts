@@ -1,4 +1,5 @@
 // A repeating poll that stops on teardown, drops answers once stopped, and runs its end step once.
+import { lateAnswers } from '../service/latest';
 
 export interface Poll {
   /** True until `stop` or `finish`. */
@@ -13,26 +14,26 @@ export interface Poll {
 
 /** Calls `tick` every `periodMs` (first call after one period) until stopped. */
 export function startPoll(periodMs: number, tick: (poll: Poll) => void): Poll {
-  let active = true;
+  const answers = lateAnswers();
   const timer = setInterval(() => {
-    if (active) tick(poll);
+    if (!answers.gone) tick(poll);
   }, periodMs);
   const stop = () => {
-    active = false;
+    answers.close();
     clearInterval(timer);
   };
   const poll: Poll = {
     get active() {
-      return active;
+      return !answers.gone;
     },
     stop,
     guard(fn) {
       return (...args) => {
-        if (active) fn(...args);
+        if (!answers.gone) fn(...args);
       };
     },
     finish(end) {
-      if (!active) return;
+      if (answers.gone) return;
       stop();
       end();
     },

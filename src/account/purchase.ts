@@ -1,7 +1,7 @@
 // The VIP purchase screen's rules: its goods column, and the order with its status poll and paid step.
 import { alertBox } from '../platform/page';
 import { goodsOrder, goodsOrderStatus, memberGetToken } from '../service/endpoints';
-import { latestRequest } from '../service/latest';
+import { lateAnswers } from '../service/latest';
 import { looseIs, looseNumber, readObject, readRecords, readText } from '../service/loose';
 import type { Goods, GoodsData } from '../service/records';
 import type { PaySettings } from '../service/paySettings';
@@ -75,9 +75,8 @@ export interface Purchase {
  * refresh, "支付成功", then `onPaid`.
  */
 export function purchase(view: OrderView, settings: PaySettings, onPaid: () => void): Purchase {
-  const orders = latestRequest();
+  const orders = lateAnswers();
   let poll: Poll | null = null;
-  let left = false;
 
   function paid(data: Record<string, unknown>): void {
     const generation = signOutGeneration();
@@ -108,7 +107,7 @@ export function purchase(view: OrderView, settings: PaySettings, onPaid: () => v
 
   return {
     payFn(goods) {
-      if (left) return;
+      if (orders.gone) return;
       poll?.stop();
       poll = null;
       if (readText(goods?.id) === '') {
@@ -116,7 +115,7 @@ export function purchase(view: OrderView, settings: PaySettings, onPaid: () => v
         return;
       }
       orders.run(goodsOrder({ goods_id: goods.id, goods_number: 1, extra: '无', channel: '无' }), (answer) => {
-        if (left || !looseIs(answer.code, 200)) return;
+        if (!looseIs(answer.code, 200)) return;
         const { params, url } = makePayUrl(answer.data, settings);
         view.params = params;
         view.payurl = url;
@@ -125,8 +124,7 @@ export function purchase(view: OrderView, settings: PaySettings, onPaid: () => v
       });
     },
     stop() {
-      left = true;
-      orders.drop();
+      orders.close();
       poll?.stop();
       poll = null;
     },

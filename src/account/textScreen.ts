@@ -2,19 +2,18 @@
 import { ref, type Ref } from 'vue';
 import { cleanServiceHtml } from '../service/serviceHtml';
 import { storedSystemInfo } from '../service/systemInfo';
+import { keyName } from '../platform/keys';
 import { pageKeyHandler, pageScroll, pageScrollTop } from '../platform/page';
 import { onMounted, onTeardown } from '../platform/screen';
 
 export const SECRET_STEP_PX = 10;
 export const AGREEMENT_STEP_PX = 100;
 
-const UP = [38, 19];
-const DOWN = [40, 20];
-
 /** How far a key moves the page: Up a step up, Down a step down, any other key nothing. */
 export function scrollDelta(keyCode: number, step: number): number {
-  if (UP.includes(keyCode)) return -step;
-  if (DOWN.includes(keyCode)) return step;
+  const name = keyName(keyCode);
+  if (name === 'up') return -step;
+  if (name === 'down') return step;
   return 0;
 }
 

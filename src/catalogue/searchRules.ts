@@ -1,6 +1,6 @@
 // The search screen's rules: the keyboard, the query, the requests it sends and the lists it shows.
 // The screen keeps the state reactive; this module changes it and never touches the page.
-import { latestRequest } from '../service/latest';
+import { lateAnswers, latestRequest } from '../service/latest';
 import { looseIs, readEntries, readObject, readText } from '../service/loose';
 import type { ApiResult, Course, CourseEntry, Id, PageData, SearchStart } from '../service/records';
 
@@ -134,7 +134,7 @@ export function searchActions(state: SearchState, calls: SearchCalls, openPlayer
   const suggestions = latestRequest();
   const results = latestRequest();
   const start = latestRequest();
-  let gone = false;
+  const screen = lateAnswers();
 
   function search(): void {
     const answer = calls.searchKeyword({ keyword: queryText(state.searchContent), ...PAGE });
@@ -180,7 +180,7 @@ export function searchActions(state: SearchState, calls: SearchCalls, openPlayer
     deleteSearchFn() {
       void Promise.resolve(calls.searchSearchDelete()).then(
         (a) => {
-          if (!gone && looseIs(readObject<ApiResult>(a).code, 200)) getHistory();
+          if (!screen.gone && looseIs(readObject<ApiResult>(a).code, 200)) getHistory();
         },
         () => {},
       );
@@ -198,7 +198,7 @@ export function searchActions(state: SearchState, calls: SearchCalls, openPlayer
       openPlayer(id);
     },
     leave() {
-      gone = true;
+      screen.close();
       suggestions.drop();
       results.drop();
       start.drop();

@@ -3,6 +3,7 @@ import { computed, reactive } from 'vue';
 import { pageScroll } from '../platform/page';
 import { onCreated, onMounted, onTeardown } from '../platform/screen';
 import { programaBlock, programaIndex } from '../service/endpoints';
+import { lateAnswers } from '../service/latest';
 import type { Block, Id } from '../service/records';
 import { playerReturnPath, restoreItemFocus } from '../frame/frameFocus';
 import { blockList } from '../frame/homeData';
@@ -16,12 +17,12 @@ export function useColumnTab(name: ColumnTabName) {
     loading: true,
   });
   // answers that come after the screen has gone change nothing
-  let shown = true;
+  const screen = lateAnswers();
 
   function loadBlocks(topicId: Id): void {
     programaBlock({ programa_id: topicId, page: 1, limit: tab.limit }).then(
       (answer) => {
-        if (!shown) return;
+        if (screen.gone) return;
         const list = blockList(answer, tab.limit);
         if (!list) return;
         state.dataSource = list;
@@ -38,7 +39,7 @@ export function useColumnTab(name: ColumnTabName) {
   onMounted(() => {
     programaIndex({ programa_id: 0 }).then(
       (answer) => {
-        if (!shown) return;
+        if (screen.gone) return;
         const column = columnAt(answer, tab.slot);
         if (column) {
           state.topicId = column.id;
@@ -53,7 +54,7 @@ export function useColumnTab(name: ColumnTabName) {
   });
 
   onTeardown(() => {
-    shown = false;
+    screen.close();
     playerReturnPath(tab.path);
   });
 

@@ -3,6 +3,7 @@ import { reactive } from 'vue';
 import { confineFocus, findByPath, moveFocus, releaseFocus, resetScrollBox, setScrollBox } from '../platform/focus';
 import { quitApp } from '../platform/runtime';
 import { programaWanliu } from '../service/endpoints';
+import { lateAnswers } from '../service/latest';
 import type { ContentItem, LeaveDialog } from '../service/records';
 import { dialogFocusTrap } from './dialogTrap';
 import { leaveDialogData, placeholderLeaveDialog } from './homeData';
@@ -18,7 +19,7 @@ export interface LeaveDialogState {
 
 export function useLeaveDialog() {
   const state = reactive<LeaveDialogState>({ dialogFormVisible: false, leaveDialog: placeholderLeaveDialog() });
-  let alive = true;
+  const screen = lateAnswers();
 
   const trap = dialogFocusTrap({
     delayMs: LEAVE_FOCUS_DELAY_MS,
@@ -61,7 +62,7 @@ export function useLeaveDialog() {
   /** Asks for the recommendations; an answer after the screen has gone changes nothing. */
   function loadLeaveDialog(): void {
     programaWanliu().then((answer) => {
-      if (!alive) return;
+      if (screen.gone) return;
       const data = leaveDialogData(answer);
       if (data) state.leaveDialog = data;
     });
@@ -69,7 +70,7 @@ export function useLeaveDialog() {
 
   /** The host screen goes: a pending focus step is dropped and an open dialog gives the focus back. */
   function teardownLeaveDialog(): void {
-    alive = false;
+    screen.close();
     trap.teardown();
   }
 

@@ -1,4 +1,5 @@
 // The hybrid runtime bridge, or a browser stand-in when the page runs outside the runtime.
+import { BROWSER_BACK_KEY } from './keys';
 
 export interface FinishedDownload {
   filename: string;
@@ -21,7 +22,7 @@ declare global {
 function browserStandIn(): TvRuntime {
   let handler: (() => void) | null = null;
   document.addEventListener('keydown', (event) => {
-    if (event.key === 'Escape') handler?.();
+    if (event.key === BROWSER_BACK_KEY) handler?.();
   });
   return {
     setBackHandler(h) {

@@ -1,19 +1,11 @@
-// Overlays of the full-screen players: the key table, clock texts, end of an episode and the one-shot timers.
+// Overlays of the full-screen players: the keys, clock texts, end of an episode and the one-shot timers.
+import { WEB_BACK, keyName, type KeyName } from '../platform/keys';
 
-export type PlayerKey = 'ok' | 'up' | 'down' | 'left' | 'right' | 'back';
-
-const KEYS: Record<number, PlayerKey> = {
-  13: 'ok', 23: 'ok',
-  38: 'up', 19: 'up',
-  40: 'down', 20: 'down',
-  37: 'left', 21: 'left',
-  39: 'right', 22: 'right',
-};
-
-/** The remote key of a key code; Back only as code 8 and only where the screen takes it (never code 4). */
-export function playerKey(code: number, takesBack: boolean): PlayerKey | null {
-  if (code === 8) return takesBack ? 'back' : null;
-  return KEYS[code] ?? null;
+/** The remote key of a key code; Back only as the web page's code and only where the screen takes it (never Android's). */
+export function playerKey(code: number, takesBack: boolean): KeyName | null {
+  if (code === WEB_BACK) return takesBack ? 'back' : null;
+  const name = keyName(code);
+  return name === 'back' ? null : name;
 }
 
 export const START_DELAY_MS = 2500;

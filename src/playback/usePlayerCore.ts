@@ -23,7 +23,7 @@ export const GLYPH = { pause: '\ue600', play: '\ue8a3', previous: '\ue8ef', next
 export interface PlayerRules {
   /** the route name while the screen is shown */
   route: string;
-  /** the Back key code 8 also reaches the page key handler */
+  /** Back as the web page's code (`WEB_BACK`) also reaches the page key handler */
   pageBack: boolean;
   /** after Back opens the quit menu, the focus goes onto this entry (element id) this much later */
   quitFocusId: string;

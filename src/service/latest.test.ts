@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { latestRequest } from './latest';
+import { lateAnswers, latestRequest } from './latest';
 
 function deferred<T>() {
   let resolve!: (v: T) => void;
@@ -51,5 +51,35 @@ describe('latestRequest', () => {
     failing.reject(new Error('network'));
     await flush();
     expect(applied).toEqual([]);
+  });
+});
+
+describe('lateAnswers', () => {
+  // "run X" asks, "ok X" / "fail X" answers it, "drop" and "close" as named
+  it.each([
+    ['an answer while the asker is here', 'run A, ok A', 'A', false],
+    ['several asks: only the latest counts', 'run A, run B, ok B, ok A', 'B', false],
+    ['the asker goes before the answer', 'run A, close, ok A', '', true],
+    ['an ask after the asker has gone', 'close, run A, ok A', '', true],
+    ['a drop drops what is under way, but later asks count', 'run A, drop, ok A, run B, ok B', 'B', false],
+    ['a drop after the answer changes nothing', 'run A, ok A, drop', 'A', false],
+    ['a failure applies nothing', 'run A, fail A', '', false],
+  ])('%s', async (_, script, applied, gone) => {
+    const answers = lateAnswers();
+    const pending = new Map<string, ReturnType<typeof deferred<string>>>();
+    const seen: string[] = [];
+    for (const step of script.split(', ')) {
+      const [op, name] = step.split(' ');
+      if (op === 'run') {
+        pending.set(name, deferred<string>());
+        answers.run(pending.get(name)!.promise, (v) => seen.push(v));
+      } else if (op === 'ok') pending.get(name)!.resolve(name);
+      else if (op === 'fail') pending.get(name)!.reject(new Error('network'));
+      else if (op === 'drop') answers.drop();
+      else answers.close();
+      await flush();
+    }
+    expect(seen.join('')).toBe(applied);
+    expect(answers.gone).toBe(gone);
   });
 });

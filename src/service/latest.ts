@@ -1,20 +1,33 @@
-// Only the latest request's answer counts: an answer that a later request has overtaken is dropped.
+// Late answers: an answer that comes after its asker has gone, or after a later request has overtaken it, is
+// dropped.
 
-export interface LatestRequest {
-  /** Applies the answer only if no later `run` (or `drop`) came after this one. Failures are dropped. */
+export interface LateAnswers {
+  /** True once `close` has run: the screen (or poll, or flow) that asked is gone. */
+  readonly gone: boolean;
+  /** The asker is gone: from now on `gone` holds and no answer under way or asked later is applied. */
+  close(): void;
+  /** Applies the answer unless `close` or a later `run` (or `drop`) came after this one. Failures are dropped. */
   run<T>(answer: PromiseLike<T>, apply: (value: T) => void): void;
-  /** Drops every pending answer (the screen is gone, or its state was reset). */
+  /** Drops every answer under way (the asker's state was reset); later requests count again. */
   drop(): void;
 }
 
-export function latestRequest(): LatestRequest {
+export function lateAnswers(): LateAnswers {
+  let gone = false;
   let ticket = 0;
   return {
+    get gone() {
+      return gone;
+    },
+    close() {
+      gone = true;
+      ticket++;
+    },
     run(answer, apply) {
       const mine = ++ticket;
       void Promise.resolve(answer).then(
         (value) => {
-          if (mine === ticket) apply(value);
+          if (!gone && mine === ticket) apply(value);
         },
         () => {},
       );
@@ -23,4 +36,11 @@ export function latestRequest(): LatestRequest {
       ticket++;
     },
   };
+}
+
+/** Only the latest request's answer counts. */
+export type LatestRequest = Pick<LateAnswers, 'run' | 'drop'>;
+
+export function latestRequest(): LatestRequest {
+  return lateAnswers();
 }
