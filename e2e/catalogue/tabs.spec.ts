@@ -3,7 +3,6 @@ import { test, expect, focusedId, Keys, pressKey, runtimeBack } from '../support
 import {
   clearMarks,
   focusedTab,
-  hashOf,
   marks,
   pageCalls,
   recordCalls,
@@ -13,7 +12,8 @@ import {
   stubOutside,
   visitedHashes,
   walkTo,
-} from '../frame/support';
+} from '../support/frame';
+import { hashOf, answersRead, noteAnswersRead } from '../support/page';
 import {
   ALL_SCREENS,
   SCREENS,
@@ -29,7 +29,6 @@ import {
   sizeAt,
   type TabScreen,
 } from './tabsSupport';
-import { answersRead, noteAnswersRead } from './searchSupport';
 
 /** What each screen draws before its blocks arrive. */
 const PLACEHOLDERS: Record<TabScreen, { first: string; firstCount: number; gridItems: number }> = {

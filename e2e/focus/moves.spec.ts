@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { events, focused, focusOn, Key, openFocusPage, pageErrors, stop } from './harness';
-import { pageWait } from '../robust/support';
+import { pageWait } from '../support/page';
 
 const row = ['a', 'b', 'c', 'd'].map((id, i) => stop(id, 100 + i * 150, 100)).join('');
 

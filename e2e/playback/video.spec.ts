@@ -4,24 +4,19 @@ import {
   acceptAlerts,
   calls,
   countAnswers,
-  enterVideo,
-  expectPlaying,
   focusPopupEpisode,
   focusedId,
   freezeClock,
   hangClips,
   hashOf,
   mediaLog,
-  openCourse,
   order,
   recordMedia,
   recordOrder,
   serveCourse,
-  signIn,
-  videoState,
-  type Who,
 } from './support';
-import { pageRoundTrip } from '../account/signinSupport';
+import { enterVideo, expectPlaying, openCourse, signIn, videoState, type Who } from '../support/playback';
+import { pageRoundTrip } from '../support/page';
 
 // Course 101: three episodes playing clip-1 (3 s), clip-2 (6 s) and clip-3 (12 s).
 // Course 102: twelve episodes, the same clips in turn. On a frozen clock the player's timers wait for runFor.

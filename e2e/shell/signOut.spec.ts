@@ -1,7 +1,7 @@
 import type { Route } from '@playwright/test';
 import { test, expect } from '../support/fixtures';
-import { giveConsent, marks, recordHashes, recordMarks, visitedHashes } from '../frame/support';
-import { pageWait } from '../robust/support';
+import { giveConsent, marks, recordHashes, recordMarks, visitedHashes } from '../support/frame';
+import { pageWait } from '../support/page';
 
 const user = JSON.stringify({ token: 't', nickname: '小明', avatar: '', phone: '' });
 

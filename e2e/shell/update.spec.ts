@@ -1,6 +1,6 @@
 import { test, expect, holdCalls, pressKey, Keys, runtimeBack, runtimeCalls, type Control } from '../support/fixtures';
 import type { Page } from '@playwright/test';
-import { drawnAt, homeDrawn, marks, pressUntil, recordCalls, recordMarks } from '../frame/support';
+import { drawnAt, homeDrawn, marks, pressUntil, recordCalls, recordMarks } from '../support/frame';
 
 const newer = { version: '1.0.1', number: 101, desc: '<p>新增<b>儿歌</b></p><img src=x onerror="window.__owned=1">', url: 'http://127.0.0.1/update.apk', filesize: 1, is_force: 2 };
 
