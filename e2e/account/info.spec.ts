@@ -1,3 +1,4 @@
+// The privacy policy, user agreement and service screens: scrolling their text, taking the page key, cleaned HTML, Back.
 import type { Page } from '@playwright/test';
 import { test, expect, pressKey, Keys, runtimeBack } from '../support/fixtures';
 import { hashOf } from '../support/page';

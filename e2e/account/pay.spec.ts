@@ -1,3 +1,4 @@
+// The purchase screen: ordering the focused goods, the payment QR and its poll, a paid order, Back, sign-in and binding.
 import type { Page } from '@playwright/test';
 import { test, expect, holdCalls, pressKey, Keys, runtimeBack, focusedId } from '../support/fixtures';
 import { enterVideo, expectPlaying, signIn as signInAs } from '../support/playback';

@@ -1,3 +1,4 @@
+// The search screen: its start, typing on its keyboard, late and empty answers, opening a course, the focus kept in view.
 import type { Route } from '@playwright/test';
 import { test, expect, holdCalls, pressKey, Keys } from '../support/fixtures';
 import { answersRead, noteAnswersRead } from '../support/page';

@@ -1,3 +1,4 @@
+// The column tab screens: their requests, the blocks their layouts draw, the first blocks, Back, and early or empty answers.
 import type { Route } from '@playwright/test';
 import { test, expect, focusedId, Keys, pressKey, runtimeBack } from '../support/fixtures';
 import {

@@ -1,3 +1,4 @@
+// The focus engine's moves: moveFocus and its events, findByPath, confinement, hidden stops, a focused stop that leaves.
 import { expect, test } from '@playwright/test';
 import { events, focused, focusOn, Key, openFocusPage, pageErrors, stop } from './harness';
 import { pageWait } from '../support/page';

@@ -1,3 +1,4 @@
+// The consent dialog on the first start: its timed focus step, agreeing and declining, its links, Back over it.
 import { test, expect, focusedId, holdCalls, Keys, pressKey, runtimeBack, runtimeCalls } from '../support/fixtures';
 import type { Page } from '@playwright/test';
 import { drawnAt, focusedTab, homeDrawn, pressUntil } from '../support/frame';

@@ -1,3 +1,4 @@
+// Home: its requests and loading overlay, what OK on each grid item and banner opens, the focus back on return, the tabs beside it.
 import { test, expect, Keys, pressKey, runtimeBack } from '../support/fixtures';
 import {
   focusedTab,

@@ -1,3 +1,4 @@
+// The leave dialog on Home: its timed focus step, staying and quitting, its recommendations, its place on a large display.
 import { test, expect, Keys, pressKey, runtimeBack, runtimeCalls } from '../support/fixtures';
 import type { Page } from '@playwright/test';
 import { giveConsent, homeDrawn, pressUntil, recordHashes, serviceAnswer, visitedHashes } from '../support/frame';

@@ -1,3 +1,4 @@
+// Home when the column list takes the focused Home tab away: the first stop takes the focus and no screen opens.
 import { test, expect, holdCalls, Keys, pressKey } from '../support/fixtures';
 import type { Page } from '@playwright/test';
 import { giveConsent, marks, recordMarks } from '../support/frame';

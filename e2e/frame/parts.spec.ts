@@ -1,3 +1,4 @@
+// The frame's shared parts: the bottom buttons, the top bar's user badge, hidden column tabs and the tab pictures.
 import { test, expect, holdCalls, Keys, pressKey } from '../support/fixtures';
 import { focusedTab, giveConsent, homeDrawn, pageTop, pressUntil } from '../support/frame';
 import { hashOf } from '../support/page';

@@ -1,3 +1,4 @@
+// The course detail screen: the episode gate, its ranges, a missing course, Back, the visit report, favourites, the purchase button.
 import type { Route } from '@playwright/test';
 import { test, expect, pressKey, Keys, runtimeBack } from '../support/fixtures';
 import { acceptAlerts, calls, focusedId, hashOf, order, recordOrder } from './support';

@@ -1,3 +1,4 @@
+// The full-screen player: its timed start, the next episode, the quit menu, the episode popup, favourites and the loading picture.
 import { test, expect, pressKey, Keys, runtimeBack } from '../support/fixtures';
 import {
   HANGING_CLIP,

@@ -1,3 +1,4 @@
+// A 401 answer signs out and opens the sign-in, also while a screen still loads or on the sign-in; so does a broken stored user.
 import type { Route } from '@playwright/test';
 import { test, expect } from '../support/fixtures';
 import { giveConsent, marks, recordHashes, recordMarks, visitedHashes } from '../support/frame';

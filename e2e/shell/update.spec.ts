@@ -1,3 +1,4 @@
+// The update check on Home: the optional and forced boxes, their focus, downloading and installing, over every screen and display size.
 import { test, expect, holdCalls, pressKey, Keys, runtimeBack, runtimeCalls, type Control } from '../support/fixtures';
 import type { Page } from '@playwright/test';
 import { drawnAt, homeDrawn, marks, pressUntil, recordCalls, recordMarks } from '../support/frame';
