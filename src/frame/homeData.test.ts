@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { blockList, firstColumn, leaveDialogData } from './homeData';
+import { firstColumn, leaveDialogData } from './homeData';
 
-describe('column and block answers', () => {
+describe('column and leave-dialog answers', () => {
   it.each([
     ['code 200 with columns', { code: 200, data: [{ id: 'c7' }, { id: 8 }] }, { id: 'c7' }],
     ['code as text', { code: '200', data: [{ id: 3 }] }, { id: 3 }],
@@ -10,12 +10,6 @@ describe('column and block answers', () => {
     ['no data', { code: 200 }, null],
   ])('first column: %s', (_, answer, expected) => {
     expect(firstColumn(answer)).toEqual(expected);
-  });
-
-  it('uses the block list whatever the code, and keeps the placeholders without one', () => {
-    expect(blockList({ code: 500, data: { list: [{ image: 'a' }] } })).toEqual([{ image: 'a' }]);
-    expect(blockList({ code: 200, data: {} })).toBeNull();
-    expect(blockList({ code: 200 })).toBeNull();
   });
 
   it('takes the leave-dialog recommendations only on code 200, with missing lists as empty', () => {

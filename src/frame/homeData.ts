@@ -21,12 +21,6 @@ export function bannerList(answer: ApiResult<unknown>): ContentItem[] {
   return readList<ContentItem>(answer.data);
 }
 
-/** The blocks of a block answer, whatever its code; null when it carries no list (the placeholders stay). */
-export function blockList(answer: ApiResult<unknown>): Block[] | null {
-  const list = readObject<{ list: unknown }>(answer.data).list;
-  return Array.isArray(list) ? (list as Block[]) : null;
-}
-
 /** The recommendations of a leave-dialog answer with code 200, or null when they stay as they are. */
 export function leaveDialogData(answer: ApiResult<unknown>): LeaveDialog | null {
   if (!looseIs(answer.code, 200)) return null;
