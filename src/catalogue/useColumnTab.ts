@@ -16,12 +16,12 @@ export function useColumnTab(name: ColumnTabName) {
     loading: true,
   });
   // answers that come after the screen has gone change nothing
-  let shown = true;
+  let screenOpen = true;
 
   function loadBlocks(topicId: Id): void {
     programaBlock({ programa_id: topicId, page: 1, limit: tab.limit }).then(
       (answer) => {
-        if (!shown) return;
+        if (!screenOpen) return;
         const list = blockList(answer);
         if (!list) return;
         state.dataSource = list;
@@ -38,7 +38,7 @@ export function useColumnTab(name: ColumnTabName) {
   onMounted(() => {
     programaIndex({ programa_id: 0 }).then(
       (answer) => {
-        if (!shown) return;
+        if (!screenOpen) return;
         const column = columnAt(answer, tab.slot);
         if (column) {
           state.topicId = column.id;
@@ -53,7 +53,7 @@ export function useColumnTab(name: ColumnTabName) {
   });
 
   onTeardown(() => {
-    shown = false;
+    screenOpen = false;
     playerReturnPath(tab.path);
   });
 
