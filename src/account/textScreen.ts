@@ -12,7 +12,7 @@ const UP = [38, 19];
 const DOWN = [40, 20];
 
 /** How far a key moves the page: Up a step up, Down a step down, any other key nothing. */
-export function scrollDelta(keyCode: number, step: number): number {
+export function keyScrollStep(keyCode: number, step: number): number {
   if (UP.includes(keyCode)) return -step;
   if (DOWN.includes(keyCode)) return step;
   return 0;
@@ -26,7 +26,7 @@ export function useTextScreen(field: 'msg_agreement' | 'user_agreement', step: n
   const myhtml = ref('');
 
   function keyDown(event: KeyboardEvent): void {
-    const delta = scrollDelta(event.keyCode, step);
+    const delta = keyScrollStep(event.keyCode, step);
     if (delta !== 0) pageScroll(Math.max(0, pageScrollTop() + delta));
   }
 
