@@ -1,7 +1,9 @@
 // Phone binding from its own screen and from the profile: the QR, the 2000 ms poll, the end step, leaving.
 import type { Page, Route } from '@playwright/test';
 import { test, expect, pressKey, Keys, runtimeBack, type Control } from '../support/fixtures';
-import { acceptAlerts, calls, focusOn, hashOf, makeUser, pageRoundTrip, seedStorage, shoot, storeUser, stored, type StoredUser } from './signinSupport';
+import { acceptAlerts, focusOn, makeUser, seedStorage, shoot, storeUser, type StoredUser } from '../support/signin';
+import { calls, stored } from './support';
+import { hashOf, pageRoundTrip } from '../support/page';
 
 // answers switched by a test must not reach the next test of this worker
 test.afterEach(async ({ control }) => {

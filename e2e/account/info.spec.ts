@@ -1,7 +1,8 @@
+// The privacy policy, user agreement and service screens: scrolling their text, taking the page key, cleaned HTML, Back.
 import type { Page } from '@playwright/test';
 import { test, expect, pressKey, Keys, runtimeBack } from '../support/fixtures';
-import { hashOf } from '../playback/support';
-import { settle } from './paySupport';
+import { hashOf } from '../support/page';
+import { settle } from './support';
 
 /** A stored system information whose two texts are long enough to scroll far. */
 async function storeTexts(page: Page, texts: { msg_agreement?: string; user_agreement?: string }): Promise<void> {

@@ -1,7 +1,9 @@
 // QR login: the QR request, the 2000 ms poll with the ticket's key, the sign-in and the course hand-over.
 import type { Route } from '@playwright/test';
 import { test, expect, pressKey, Keys, runtimeBack } from '../support/fixtures';
-import { aCourseId, acceptAlerts, calls, hashOf, makeUser, pageRoundTrip, shoot, storeUser, storedKeys } from './signinSupport';
+import { aCourseId, calls, storedKeys } from './support';
+import { acceptAlerts, makeUser, shoot, storeUser } from '../support/signin';
+import { hashOf, pageRoundTrip } from '../support/page';
 
 // answers switched by a test must not reach the next test of this worker
 test.afterEach(async ({ control }) => {

@@ -1,9 +1,10 @@
+// The purchase screen: ordering the focused goods, the payment QR and its poll, a paid order, Back, sign-in and binding.
 import type { Page } from '@playwright/test';
 import { test, expect, holdCalls, pressKey, Keys, runtimeBack, focusedId } from '../support/fixtures';
-import { enterVideo, expectPlaying, hashOf, signIn as signInAs } from '../playback/support';
-import { alerts, expectedPayUrl, orderedGoods, readPayQr, recordAlerts, settle, signIn } from './paySupport';
-import { pageRoundTrip } from './signinSupport';
-import { answersRead, noteAnswersRead } from '../catalogue/searchSupport';
+import { enterVideo, expectPlaying, signIn as signInAs } from '../support/playback';
+import { hashOf, pageRoundTrip, answersRead, noteAnswersRead } from '../support/page';
+import { alerts, orderedGoods, recordAlerts, settle } from './support';
+import { expectedPayUrl, readPayQr, signIn } from '../support/pay';
 
 const T0 = new Date('2026-03-01T10:00:00').getTime();
 

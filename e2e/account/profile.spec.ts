@@ -1,6 +1,8 @@
 // The signed-in profile: what it shows of the stored record and the refresh, logout, and the course hand-over.
 import { test, expect, pressKey, Keys } from '../support/fixtures';
-import { aCourseId, acceptAlerts, calls, focusOn, hashOf, makeUser, seedStorage, shoot, storeUser, storedKeys } from './signinSupport';
+import { aCourseId, calls, storedKeys } from './support';
+import { acceptAlerts, focusOn, makeUser, seedStorage, shoot, storeUser } from '../support/signin';
+import { hashOf } from '../support/page';
 
 // answers switched by a test must not reach the next test of this worker
 test.afterEach(async ({ control }) => {

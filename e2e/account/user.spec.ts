@@ -1,7 +1,9 @@
 // The account tab: the sign-in gate over its entries, the card, the intro tile and its preview governor, the rows.
 import type { Page } from '@playwright/test';
 import { test, expect, pressKey, Keys, runtimeBack, type Control } from '../support/fixtures';
-import { acceptAlerts, calls, hashOf, makeUser, seedStorage, shoot, storeUser, systemInfoRecord } from './signinSupport';
+import { acceptAlerts, makeUser, seedStorage, shoot, storeUser, systemInfoRecord } from '../support/signin';
+import { calls } from './support';
+import { hashOf } from '../support/page';
 
 // answers switched by a test must not reach the next test of this worker
 test.afterEach(async ({ control }) => {

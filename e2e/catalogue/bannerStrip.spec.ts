@@ -2,7 +2,8 @@
 // the leave dialog took the focus from the strip, the grids and the next screen scroll as without it.
 import type { Page } from '@playwright/test';
 import { test, expect, focusedId, Keys, pressKey, runtimeBack } from '../support/fixtures';
-import { focusedTab, giveConsent, hashOf, pressUntil, walkTo } from '../frame/support';
+import { focusedTab, giveConsent, pressUntil, walkTo } from '../support/frame';
+import { hashOf } from '../support/page';
 import { openScreen, screenDrawn } from './tabsSupport';
 import { pageLeft } from './searchSupport';
 

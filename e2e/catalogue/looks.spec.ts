@@ -2,8 +2,9 @@
 // and what must stay on the canvas or in view.
 import type { Page } from '@playwright/test';
 import { test, expect, Keys, pressKey, runtimeBack, type Control } from '../support/fixtures';
-import { focusedTab, giveConsent, hashOf, homeDrawn, pressUntil } from '../frame/support';
-import { openCourse } from '../playback/support';
+import { focusedTab, giveConsent, homeDrawn, pressUntil } from '../support/frame';
+import { hashOf } from '../support/page';
+import { openCourse } from '../support/playback';
 import { focusPageButton, openFrom, signedInWithLists } from './pagesSupport';
 
 /** Two drawn frames of the page. */

@@ -1,3 +1,4 @@
+// The favourites and watch history lists: paging, empty and early states, the focus search mode, late and failed answers.
 import type { Page } from '@playwright/test';
 import { test, expect, holdCalls, Keys, pressKey, runtimeBack } from '../support/fixtures';
 import {

@@ -1,3 +1,4 @@
+// The column browser: its sub-columns, their pages and page bar, opening a course, late, failed and empty answers.
 import type { Page } from '@playwright/test';
 import { test, expect, holdCalls, Keys, pressKey } from '../support/fixtures';
 import {

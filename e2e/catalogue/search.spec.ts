@@ -1,19 +1,9 @@
+// The search screen: its start, typing on its keyboard, late and empty answers, opening a course, the focus kept in view.
 import type { Route } from '@playwright/test';
 import { test, expect, holdCalls, pressKey, Keys } from '../support/fixtures';
-import {
-  answersRead,
-  backspaceButton,
-  calls,
-  clearButton,
-  keyOf,
-  keywords,
-  noteAnswersRead,
-  openSearch,
-  pageLeft,
-  signInWithHistory,
-  typeQuery,
-  walkTo,
-} from './searchSupport';
+import { answersRead, noteAnswersRead } from '../support/page';
+import { backspaceButton, clearButton, pageLeft, signInWithHistory } from './searchSupport';
+import { calls, keyOf, keywords, openSearch, typeQuery, walkTo } from '../support/search';
 
 // Sample catalogue: course n has the id 100 + n. The ten recommendations are 101, 102, 103, 105, 108,
 // 111, 116, 120, 125 and 130. Keyword "A" matches 107, 113, 130 and 140; "AB" only 130 (ABC字母歌).

@@ -1,9 +1,9 @@
+// The column tab screens: their requests, the blocks their layouts draw, the first blocks, Back, and early or empty answers.
 import type { Route } from '@playwright/test';
 import { test, expect, focusedId, Keys, pressKey, runtimeBack } from '../support/fixtures';
 import {
   clearMarks,
   focusedTab,
-  hashOf,
   marks,
   pageCalls,
   recordCalls,
@@ -13,7 +13,8 @@ import {
   stubOutside,
   visitedHashes,
   walkTo,
-} from '../frame/support';
+} from '../support/frame';
+import { hashOf, answersRead, noteAnswersRead } from '../support/page';
 import {
   ALL_SCREENS,
   SCREENS,
@@ -31,7 +32,6 @@ import {
   sizeAt,
   type TabScreen,
 } from './tabsSupport';
-import { answersRead, noteAnswersRead } from './searchSupport';
 
 /** What each screen draws before its blocks arrive. */
 const PLACEHOLDERS: Record<TabScreen, { first: string; firstCount: number; gridItems: number }> = {

@@ -2,7 +2,8 @@
 // along the tab row, and reading what a screen draws.
 import type { Page } from '@playwright/test';
 import { expect, focusedId, Keys, pressKey } from '../support/fixtures';
-import { focusedTab, giveConsent, hashOf, homeDrawn } from '../frame/support';
+import { focusedTab, giveConsent, homeDrawn } from '../support/frame';
+import { hashOf } from '../support/page';
 
 export type TabScreen = 'zaojiao' | 'time' | 'erge' | 'baike';
 

@@ -1,3 +1,4 @@
+// The focus engine searches stops where they are at each key, after they moved since the last one.
 import { expect, test } from '@playwright/test';
 import { focused, focusOn, Key, openFocusPage, pageErrors, stop } from './harness';
 

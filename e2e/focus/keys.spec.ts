@@ -1,3 +1,4 @@
+// The focus engine's keys: direction keys through a grid, OK to the focused stop, held keys.
 import { expect, test } from '@playwright/test';
 import { events, focused, focusOn, Key, openFocusPage, pageErrors, stop } from './harness';
 

@@ -1,3 +1,4 @@
+// The focus engine when the focused stop is taken away: where the next key goes, focusFirst, an empty page.
 import { expect, test, type Page } from '@playwright/test';
 import { focusVueBundle } from './bundle';
 import { events, focused, focusOn, Key, openFocusPage, pageErrors, type Remote } from './harness';

@@ -1,6 +1,7 @@
+// The focus engine's moves: moveFocus and its events, findByPath, confinement, hidden stops, a focused stop that leaves.
 import { expect, test, type Page } from '@playwright/test';
 import { events, focused, focusOn, Key, openFocusPage, pageErrors, stop } from './harness';
-import { pageWait } from '../robust/support';
+import { pageWait } from '../support/page';
 
 const row = ['a', 'b', 'c', 'd'].map((id, i) => stop(id, 100 + i * 150, 100)).join('');
 

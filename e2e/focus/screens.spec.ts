@@ -1,7 +1,8 @@
 // Direction keys on the app's own screens against the sample service: where the focus goes from a stop.
 import type { Page } from '@playwright/test';
 import { test, expect, Keys, pressKey, type Control } from '../support/fixtures';
-import { acceptAlerts, hashOf, makeUser, storeUser } from '../account/signinSupport';
+import { acceptAlerts, makeUser, storeUser } from '../support/signin';
+import { hashOf } from '../support/page';
 
 const { left: L, up: U, right: R, down: D } = Keys;
 

@@ -1,3 +1,4 @@
+// The focus engine's scrolling: the page by the scroll offset, smoothly or at once, and inside a scroll box.
 import { expect, test, type Page } from '@playwright/test';
 import { focused, focusOn, Key, openFocusPage, stop } from './harness';
 

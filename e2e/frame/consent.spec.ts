@@ -1,8 +1,10 @@
+// The consent dialog on the first start: its timed focus step, agreeing and declining, its links, Back over it.
 import { test, expect, focusedId, holdCalls, Keys, pressKey, runtimeBack, runtimeCalls } from '../support/fixtures';
 import type { Page } from '@playwright/test';
-import { drawnAt, focusedTab, focusedText, hashOf, homeDrawn, pressUntil } from './support';
-import { pageWait } from '../robust/support';
+import { drawnAt, focusedTab, homeDrawn, pressUntil } from '../support/frame';
+import { hashOf, pageWait } from '../support/page';
 
+const focusedText = (page: Page) => page.evaluate(() => document.querySelector('.focus')?.textContent ?? '');
 const dialog = (page: Page) => page.locator('.secret_box');
 const agree = (page: Page) => page.locator('.secret_footer > div:nth-child(2)');
 

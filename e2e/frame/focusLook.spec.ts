@@ -2,7 +2,7 @@
 // once the focus has moved on (scrolled back to where it was), and the two pictures must differ.
 import { test, expect, Keys, pressKey, runtimeBack } from '../support/fixtures';
 import type { Page } from '@playwright/test';
-import { giveConsent, homeDrawn } from './support';
+import { giveConsent, homeDrawn } from '../support/frame';
 
 interface Shot {
   name: string;

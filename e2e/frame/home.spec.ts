@@ -1,8 +1,8 @@
+// Home: its requests and loading overlay, what OK on each grid item and banner opens, the focus back on return, the tabs beside it.
 import { test, expect, Keys, pressKey, runtimeBack } from '../support/fixtures';
 import {
   focusedTab,
   giveConsent,
-  hashOf,
   homeDrawn,
   marks,
   pageCalls,
@@ -13,8 +13,8 @@ import {
   stubOutside,
   visitedHashes,
   walkTo,
-} from './support';
-import { pageWait } from '../robust/support';
+} from '../support/frame';
+import { hashOf, pageWait } from '../support/page';
 
 test.describe('Home', () => {
   test('sends its requests in order with their bodies; the overlay drops on the column answer, before the blocks', async ({

@@ -1,6 +1,8 @@
+// The leave dialog on Home: its timed focus step, staying and quitting, its recommendations, its place on a large display.
 import { test, expect, Keys, pressKey, runtimeBack, runtimeCalls } from '../support/fixtures';
 import type { Page } from '@playwright/test';
-import { giveConsent, hashOf, homeDrawn, pressUntil, recordHashes, serviceAnswer, visitedHashes } from './support';
+import { giveConsent, homeDrawn, pressUntil, recordHashes, serviceAnswer, visitedHashes } from '../support/frame';
+import { hashOf } from '../support/page';
 
 async function openLeave(page: Page, appUrl: string): Promise<void> {
   await recordHashes(page);

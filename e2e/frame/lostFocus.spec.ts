@@ -1,6 +1,8 @@
+// Home when the column list takes the focused Home tab away: the first stop takes the focus and no screen opens.
 import { test, expect, holdCalls, Keys, pressKey } from '../support/fixtures';
 import type { Page } from '@playwright/test';
-import { giveConsent, hashOf, marks, recordMarks } from './support';
+import { giveConsent, marks, recordMarks } from '../support/frame';
+import { hashOf } from '../support/page';
 
 /** Class of the focused stop while it is drawn on the canvas, else null. */
 function visibleFocus(page: Page): Promise<string | null> {

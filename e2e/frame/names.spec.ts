@@ -3,7 +3,7 @@
 // where every name is drawn.
 import type { Page } from '@playwright/test';
 import { test, expect, Keys, pressKey, type Control } from '../support/fixtures';
-import { focusedTab, giveConsent, homeDrawn, walkTo } from './support';
+import { focusedTab, giveConsent, homeDrawn, walkTo } from '../support/frame';
 import { openScreen, screenDrawn } from '../catalogue/tabsSupport';
 
 const LONG = '小熊过河和他的朋友们一起去森林里探险的故事，还有许多好朋友一起唱歌跳舞';

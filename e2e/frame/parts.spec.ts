@@ -1,5 +1,7 @@
+// The frame's shared parts: the bottom buttons, the top bar's user badge, hidden column tabs and the tab pictures.
 import { test, expect, holdCalls, Keys, pressKey } from '../support/fixtures';
-import { focusedTab, giveConsent, hashOf, homeDrawn, pageTop, pressUntil } from './support';
+import { focusedTab, giveConsent, homeDrawn, pageTop, pressUntil } from '../support/frame';
+import { hashOf } from '../support/page';
 
 test.describe('bottom buttons', () => {
   test('back to top steps the page up to 0 and gives the focus to the search entry without opening it', async ({ page, appUrl }) => {

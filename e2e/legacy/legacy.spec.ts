@@ -1,11 +1,12 @@
 // The legacy bundles in a page cut down to Chrome 49: the start, Home, a tab screen, the course screen,
 // Search, Login, Pay and the update box run with no page error and no console error; the D-pad moves the focus.
 import { Keys, focusedId, pressKey, runtimeBack } from '../support/fixtures';
-import { focusedTab, giveConsent, hashOf, homeDrawn, walkTo } from '../frame/support';
+import { focusedTab, giveConsent, homeDrawn, walkTo } from '../support/frame';
+import { hashOf } from '../support/page';
 import { enterFromHead, screenDrawn } from '../catalogue/tabsSupport';
-import { keywords, openSearch, typeQuery } from '../catalogue/searchSupport';
-import { shoot } from '../account/signinSupport';
-import { expectedPayUrl, readPayQr, signIn } from '../account/paySupport';
+import { keywords, openSearch, typeQuery } from '../support/search';
+import { shoot } from '../support/signin';
+import { expectedPayUrl, readPayQr, signIn } from '../support/pay';
 import { CHROME_49_UA, expect, expectLegacyStart, test } from './support';
 
 test.use({ userAgent: CHROME_49_UA });

@@ -1,7 +1,8 @@
 // Every focus stop of the course screen and of the player's menus looks different while it has the focus.
 import type { Page } from '@playwright/test';
 import { test, expect, pressKey, Keys, runtimeBack } from '../support/fixtures';
-import { enterVideo, freezeClock, openCourse, signIn, type Who } from './support';
+import { enterVideo, openCourse, signIn, type Who } from '../support/playback';
+import { freezeClock } from './support';
 
 /** Share of the pixels of two same-sized PNG pictures that differ visibly. */
 async function changedShare(page: Page, a: Buffer, b: Buffer): Promise<number> {

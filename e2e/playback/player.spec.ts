@@ -1,20 +1,10 @@
+// The course detail screen: the episode gate, its ranges, a missing course, Back, the visit report, favourites, the purchase button.
 import type { Route } from '@playwright/test';
 import { test, expect, pressKey, Keys, runtimeBack } from '../support/fixtures';
-import {
-  acceptAlerts,
-  calls,
-  focusedId,
-  hashOf,
-  openCourse,
-  order,
-  recordOrder,
-  seedStorage,
-  signIn,
-  videoState,
-  type Who,
-} from './support';
-import { pageWait } from '../robust/support';
-import { pageRoundTrip } from '../account/signinSupport';
+import { acceptAlerts, calls, focusedId, hashOf, order, recordOrder } from './support';
+import { openCourse, signIn, videoState, type Who } from '../support/playback';
+import { seedStorage } from '../support/signin';
+import { pageWait, pageRoundTrip } from '../support/page';
 
 // Course 101 has 3 episodes, 102 has 12 and 103 has 25 in the sample catalogue.
 

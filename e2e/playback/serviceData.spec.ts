@@ -1,7 +1,8 @@
 // The course screen and the player with odd service lists: entries that are no records, totals beyond the list.
 import type { Page } from '@playwright/test';
 import { test, expect, pressKey, Keys, type Control } from '../support/fixtures';
-import { expectPlaying, focusedId, openCourse, serveCourse, signIn, videoState } from './support';
+import { expectPlaying, openCourse, signIn, videoState } from '../support/playback';
+import { focusedId, serveCourse } from './support';
 
 // Course 102 has twelve episodes playing clip-1, clip-2 and clip-3 in turn.
 

@@ -1,7 +1,8 @@
 // The episode strips of the course screen and of the player's popup: ranges, names and looks.
 import type { Page } from '@playwright/test';
 import { test, expect, pressKey, Keys } from '../support/fixtures';
-import { enterVideo, focusedId, openCourse, serveCourse, signIn } from './support';
+import { enterVideo, openCourse, signIn } from '../support/playback';
+import { focusedId, serveCourse } from './support';
 
 // Course 103 has 25 episodes in the sample catalogue.
 

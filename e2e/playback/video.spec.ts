@@ -1,27 +1,23 @@
+// The full-screen player: its timed start, the next episode, the quit menu, the episode popup, favourites and the loading picture.
 import { test, expect, pressKey, Keys, runtimeBack } from '../support/fixtures';
 import {
   HANGING_CLIP,
   acceptAlerts,
   calls,
   countAnswers,
-  enterVideo,
-  expectPlaying,
   focusPopupEpisode,
   focusedId,
   freezeClock,
   hangClips,
   hashOf,
   mediaLog,
-  openCourse,
   order,
   recordMedia,
   recordOrder,
   serveCourse,
-  signIn,
-  videoState,
-  type Who,
 } from './support';
-import { pageRoundTrip } from '../account/signinSupport';
+import { enterVideo, expectPlaying, openCourse, signIn, videoState, type Who } from '../support/playback';
+import { pageRoundTrip } from '../support/page';
 
 // Course 101: three episodes playing clip-1 (3 s), clip-2 (6 s) and clip-3 (12 s).
 // Course 102: twelve episodes, the same clips in turn. On a frozen clock the player's timers wait for runFor.

@@ -2,9 +2,10 @@
 // error, stores no broken text, and the remote still moves the focus.
 import type { Page } from '@playwright/test';
 import { expect, Keys, pressKey, runtimeBack, test, type Control } from '../support/fixtures';
-import { typeQuery } from '../catalogue/searchSupport';
-import { makeUser, storeUser, seedStorage, systemInfoRecord } from '../account/signinSupport';
-import { brokenStorage, focusAnswersArrows, pageWait, watchTrouble } from './support';
+import { typeQuery } from '../support/search';
+import { makeUser, storeUser, seedStorage, systemInfoRecord } from '../support/signin';
+import { brokenStorage, focusAnswersArrows, watchTrouble } from './support';
+import { pageWait } from '../support/page';
 
 const API = '/api/v1/tv';
 /** the client's time-out in the slow case; the service answers well after it */

@@ -2,7 +2,8 @@
 import type { Page } from '@playwright/test';
 import { test, expect, Keys, pressKey, runtimeBack, type Control } from '../support/fixtures';
 import { SCREENS } from '../catalogue/tabsSupport';
-import { focusedTab, giveConsent, hashOf, homeDrawn, pressUntil, serviceAnswer, walkTo } from '../frame/support';
+import { focusedTab, giveConsent, homeDrawn, pressUntil, serviceAnswer, walkTo } from '../support/frame';
+import { hashOf } from '../support/page';
 import { armMarker, ranAnything } from './support';
 
 const NEWER = { version: '1.0.1', number: 101, url: 'http://127.0.0.1/update.apk', filesize: 1, is_force: 2 };

@@ -2,8 +2,9 @@
 // confirms a login, binds a phone and pays an order. Seed: MONKEY_SEED (printed when the run fails).
 import type { CDPSession, Page } from '@playwright/test';
 import { expect, test, type Control } from '../support/fixtures';
-import { makeUser, storeUser, systemInfoRecord } from '../account/signinSupport';
-import { brokenStorage, pageWait, watchTrouble } from './support';
+import { makeUser, storeUser, systemInfoRecord } from '../support/signin';
+import { brokenStorage, watchTrouble } from './support';
+import { pageWait } from '../support/page';
 
 const SEED = Number(process.env.MONKEY_SEED ?? 20261228);
 const KEY_COUNT = Number(process.env.MONKEY_KEYS ?? 10_000);

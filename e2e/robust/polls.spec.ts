@@ -2,8 +2,9 @@
 // service, and no repeating timer started on the screen is left running, on the page's own clock.
 import type { Page } from '@playwright/test';
 import { test, expect, pressKey, Keys, runtimeBack, type Control } from '../support/fixtures';
-import { signIn } from '../account/paySupport';
-import { focusOn, pageRoundTrip, seedStorage, systemInfoRecord } from '../account/signinSupport';
+import { signIn } from '../support/pay';
+import { focusOn, seedStorage, systemInfoRecord } from '../support/signin';
+import { pageRoundTrip } from '../support/page';
 import { liveIntervals, trackIntervals } from './support';
 
 const T0 = new Date('2026-03-02T09:00:00').getTime();

@@ -36,11 +36,6 @@ export async function brokenStorage(page: Page): Promise<string[]> {
   });
 }
 
-/** Waits on the page's own clock, e.g. to let a screen's timed focus gap pass. */
-export function pageWait(page: Page, ms: number): Promise<void> {
-  return page.evaluate((wait) => new Promise<void>((done) => setTimeout(done, wait)), ms);
-}
-
 /**
  * Whether an arrow key gives the focus to a stop other than the one holding it now (or to one at all),
  * trying each direction in turn. A page whose only shown stop already holds the focus also passes.

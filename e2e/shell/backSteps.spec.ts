@@ -1,8 +1,8 @@
 // Back pressed again before the browser has taken the step of the one before: the app steps back as far
 // as its own first entry and no further (past it, a TV shows a blank page), and Back works on afterwards.
 import { test, expect } from '../support/fixtures';
-import { giveConsent, hashOf, homeDrawn } from '../frame/support';
-import { pageWait } from '../robust/support';
+import { giveConsent, homeDrawn } from '../support/frame';
+import { hashOf, pageWait } from '../support/page';
 
 type Back = 'runtime' | 'key 8';
 

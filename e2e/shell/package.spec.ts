@@ -1,3 +1,4 @@
+// The build folder as the package: the manifest's start page starts the app, and draws its loading picture before the script.
 import { test, expect } from '../support/fixtures';
 
 test('the build folder is the package: its manifest names the built start page, which starts the app', async ({ page, appUrl }) => {

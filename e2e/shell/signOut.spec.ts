@@ -1,7 +1,8 @@
+// A 401 answer signs out and opens the sign-in, also while a screen still loads or on the sign-in; so does a broken stored user.
 import type { Route } from '@playwright/test';
 import { test, expect } from '../support/fixtures';
-import { giveConsent, marks, recordHashes, recordMarks, visitedHashes } from '../frame/support';
-import { pageWait } from '../robust/support';
+import { giveConsent, marks, recordHashes, recordMarks, visitedHashes } from '../support/frame';
+import { pageWait } from '../support/page';
 
 const user = JSON.stringify({ token: 't', nickname: '小明', avatar: '', phone: '' });
 

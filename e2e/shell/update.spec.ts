@@ -1,6 +1,7 @@
+// The update check on Home: the optional and forced boxes, their focus, downloading and installing, over every screen and display size.
 import { test, expect, holdCalls, pressKey, Keys, runtimeBack, runtimeCalls, type Control } from '../support/fixtures';
 import type { Page } from '@playwright/test';
-import { drawnAt, marks, pressUntil, recordCalls, recordMarks } from '../frame/support';
+import { drawnAt, marks, pressUntil, recordCalls, recordMarks } from '../support/frame';
 
 const newer = { version: '1.0.1', number: 101, desc: '<p>新增<b>儿歌</b></p><img src=x onerror="window.__owned=1">', url: 'http://127.0.0.1/update.apk', filesize: 1, is_force: 2 };
 

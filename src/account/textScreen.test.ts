@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { scrollDelta } from './textScreen';
+import { keyScrollStep } from './textScreen';
 
-describe('scrollDelta', () => {
+describe('keyScrollStep', () => {
   it.each([
     [38, -10],
     [19, -10],
@@ -15,6 +15,6 @@ describe('scrollDelta', () => {
     [8, 0],
     [4, 0],
   ])('key %i moves %i px at a 10 px step', (code, delta) => {
-    expect(scrollDelta(code, 10)).toBe(delta);
+    expect(keyScrollStep(code, 10)).toBe(delta);
   });
 });

@@ -10,7 +10,7 @@ export const SECRET_STEP_PX = 10;
 export const AGREEMENT_STEP_PX = 100;
 
 /** How far a key moves the page: Up a step up, Down a step down, any other key nothing. */
-export function scrollDelta(keyCode: number, step: number): number {
+export function keyScrollStep(keyCode: number, step: number): number {
   const name = keyName(keyCode);
   if (name === 'up') return -step;
   if (name === 'down') return step;
@@ -25,7 +25,7 @@ export function useTextScreen(field: 'msg_agreement' | 'user_agreement', step: n
   const myhtml = ref('');
 
   function keyDown(event: KeyboardEvent): void {
-    const delta = scrollDelta(event.keyCode, step);
+    const delta = keyScrollStep(event.keyCode, step);
     if (delta !== 0) pageScroll(Math.max(0, pageScrollTop() + delta));
   }
 

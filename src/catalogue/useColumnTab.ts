@@ -2,11 +2,11 @@
 import { computed, reactive } from 'vue';
 import { pageScroll } from '../platform/page';
 import { onCreated, onMounted, onTeardown } from '../platform/screen';
+import { blockList } from '../service/blocks';
 import { programaBlock, programaIndex } from '../service/endpoints';
 import { lateAnswers } from '../service/latest';
 import type { Block, Id } from '../service/records';
 import { playerReturnPath, restoreItemFocus } from '../frame/frameFocus';
-import { blockList } from '../frame/homeData';
 import { COLUMN_TABS, columnAt, drawnGrids, itemsOf, screenStyle, type ColumnTabName } from './columnTab';
 
 export function useColumnTab(name: ColumnTabName) {

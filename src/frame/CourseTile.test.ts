@@ -55,16 +55,16 @@ describe('picture', () => {
   ];
   for (const { what, props, src } of cases) {
     it(what, () => {
-      const root = mount({ size: 'select_item', ...props });
+      const root = mount({ stopClass: 'select_item', ...props });
       expect(stop(root).querySelector('img')?.getAttribute('src') ?? null).toBe(src);
       expect(stop(root).querySelector('.select_blank') !== null).toBe(src === null);
     });
   }
 });
 
-it('is one stop with the size class and id, and hands OK to the screen', () => {
+it('is one stop with the stop classes and id, and hands OK to the screen', () => {
   const ok = vi.fn();
-  const root = mount({ course: longName, size: 'select_item pick_item', id: 'bt1_0', onOkPressed: ok });
+  const root = mount({ course: longName, stopClass: 'select_item pick_item', id: 'bt1_0', onOkPressed: ok });
   expect(root.querySelectorAll('[data-focus-stop]')).toHaveLength(1);
   expect(stop(root).className).toBe('select_item pick_item');
   expect(stop(root).id).toBe('bt1_0');
@@ -80,7 +80,7 @@ describe('the name scrolls only while the tile has the focus', () => {
   ] as const;
   for (const { name, inStop, onlyFocused } of cases) {
     it(`name ${name}`, async () => {
-      const root = mount({ course: longName, size: 't', name, nameClass: 'n' });
+      const root = mount({ course: longName, stopClass: 't', name, nameClass: 'n' });
       const named = () => root.querySelector('.kit-scroll');
       expect(named() !== null).toBe(!onlyFocused);
       expect(scrolls(root)).toBe(false);

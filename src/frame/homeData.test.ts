@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { bannerList, blockItems, blockList, firstColumn, leaveDialogData } from './homeData';
+import { bannerList, blockItems, firstColumn, leaveDialogData } from './homeData';
 
-describe('column and block answers', () => {
+describe('column and leave-dialog answers', () => {
   it.each([
     ['code 200 with columns', { code: 200, data: [{ id: 'c7' }, { id: 8 }] }, { id: 'c7' }],
     ['code as text', { code: '200', data: [{ id: 3 }] }, { id: 3 }],
@@ -12,22 +12,10 @@ describe('column and block answers', () => {
     expect(firstColumn(answer)).toEqual(expected);
   });
 
-  it('uses the block list whatever the code, and keeps the placeholders without one', () => {
-    expect(blockList({ code: 500, data: { list: [{ image: 'a' }] } }, 8)).toEqual([{ image: 'a' }]);
-    expect(blockList({ code: 200, data: {} }, 8)).toBeNull();
-    expect(blockList({ code: 200 }, 8)).toBeNull();
-  });
-
-  it('keeps each block at its position, an entry that is no record as an empty block, and no more than asked for', () => {
-    const list = [null, 7, { image: 'b' }, 'x', [], ...Array.from({ length: 20 }, () => ({ image: 'c' }))];
-    const blocks = blockList({ code: 200, data: { list } }, 8);
-    expect(blocks).toEqual([{}, {}, { image: 'b' }, {}, {}, { image: 'c' }, { image: 'c' }, { image: 'c' }]);
-    expect(blockItems(blocks?.[0])).toEqual([]);
-  });
-
   it('leaves out items, banners and recommendations that are no record', () => {
     const bad = [null, 7, 'x', [], { id: 1 }, {}];
     expect(blockItems({ block_content: bad as never })).toEqual([{ id: 1 }, {}]);
+    expect(blockItems({})).toEqual([]);
     expect(bannerList({ code: 200, data: bad })).toEqual([{ id: 1 }, {}]);
     expect(leaveDialogData({ code: 200, data: { banner: bad, course: bad } })).toEqual({ banner: [{ id: 1 }, {}], course: [{ id: 1 }, {}] });
     expect(firstColumn({ code: 200, data: [null, { id: 2 }] })).toEqual({ id: '' });

@@ -1,5 +1,5 @@
 // Home's data: its placeholders, the grids by block position, and the leave dialog's recommendations.
-import { looseIs, readEntries, readList, readObject, readRecords } from '../service/loose';
+import { looseIs, readList, readObject, readRecords } from '../service/loose';
 import type { ApiResult, Block, ContentItem, Id, LeaveDialog } from '../service/records';
 
 const emptyItem = (): ContentItem => ({ image: '', name: '', url: '' });
@@ -19,15 +19,6 @@ export function placeholderLeaveDialog(): LeaveDialog {
 /** The banners of an answer, whatever its code; no list means no panels, and an entry that is no record none. */
 export function bannerList(answer: ApiResult<unknown>): ContentItem[] {
   return readRecords<ContentItem>(answer.data);
-}
-
-/**
- * The first `limit` blocks of a block answer, whatever its code; null when it carries no list (the
- * placeholders stay). Blocks count by position: an entry that is no record is a block with nothing in it.
- */
-export function blockList(answer: ApiResult<unknown>, limit: number): Block[] | null {
-  const list = readObject<{ list: unknown }>(answer.data).list;
-  return Array.isArray(list) ? readEntries<Block>(list, limit) : null;
 }
 
 /** The recommendations of a leave-dialog answer with code 200, or null when they stay as they are. */

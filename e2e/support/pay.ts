@@ -1,12 +1,12 @@
-// Helpers of the purchase and information screens' browser tests: a signed-in user with or without a
-// phone, alerts recorded with what was stored when they opened, and the payment QR read off its canvas.
+// The purchase screen in the browser tests: a signed-in user with or without a phone, the payment QR read off
+// its canvas and the address it should hold.
 import type { Page } from '@playwright/test';
 import jsQR from 'jsqr';
 import { PNG } from 'pngjs';
 import { SAMPLE_PAY_KEYS, SAMPLE_PAY_PATH } from '../../src/service/samplePay';
 import { paySign } from '../../sample-service/payPage';
-import { seedStorage } from '../playback/support';
-import type { Control } from '../support/fixtures';
+import type { Control } from './fixtures';
+import { seedStorage } from './signin';
 
 export interface SignedIn {
   token: string;
@@ -28,28 +28,6 @@ export async function signIn(page: Page, control: Control, appUrl: string, phone
   });
   await control.clearLog();
   return { token, key };
-}
-
-export interface SeenAlert {
-  text: string;
-  /** "viptime" stored when the alert opened */
-  viptime: string | null;
-  hash: string;
-}
-
-/** Replaces the blocking alert with a recorder, so that a test sees what was stored when it opened. */
-export async function recordAlerts(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const seen: SeenAlert[] = [];
-    (window as unknown as { __alerts: SeenAlert[] }).__alerts = seen;
-    window.alert = (text?: unknown) => {
-      seen.push({ text: String(text), viptime: localStorage.getItem('viptime'), hash: location.hash });
-    };
-  });
-}
-
-export function alerts(page: Page): Promise<SeenAlert[]> {
-  return page.evaluate(() => (window as unknown as { __alerts: SeenAlert[] }).__alerts);
 }
 
 /**
@@ -93,23 +71,4 @@ export function expectedPayUrl(appUrl: string, order: Record<string, unknown>): 
     return `${name}=${value}`;
   });
   return `${origin}${SAMPLE_PAY_PATH}?${written.join('&')}&sign=${paySign(fields, SAMPLE_PAY_KEYS.paySignKey)}`;
-}
-
-/** Lets the page finish the work of answers that have arrived (a few macrotasks, no timers). */
-export async function settle(page: Page): Promise<void> {
-  for (let i = 0; i < 3; i++) {
-    await page.evaluate(
-      () =>
-        new Promise<void>((resolve) => {
-          const channel = new MessageChannel();
-          channel.port1.onmessage = () => resolve();
-          channel.port2.postMessage(0);
-        }),
-    );
-  }
-}
-
-/** The goods ids that the app ordered, in order. */
-export async function orderedGoods(control: Control): Promise<string[]> {
-  return (await control.log()).filter((r) => r.path === '/goods/order').map((r) => String(r.fields?.goods_id));
 }

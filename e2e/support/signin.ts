@@ -1,7 +1,7 @@
-// Helpers of the sign-in, profile and binding browser tests: storage seeds, a user made on the sample service,
-// alerts, the shown address and screenshots.
+// Signed-in users for the browser tests: storage seeds, a user made on the sample service, the stored system
+// information; and alerts, screenshots and walking the focus to a stop.
 import type { Page } from '@playwright/test';
-import { expect, type Control, type LoggedRequest } from '../support/fixtures';
+import { expect, Keys, pressKey, type Control } from './fixtures';
 
 export interface StoredUser {
   token: string;
@@ -60,31 +60,6 @@ export function acceptAlerts(page: Page): Alerts {
   return alerts;
 }
 
-export function hashOf(page: Page): string {
-  return decodeURIComponent(new URL(page.url()).hash);
-}
-
-export async function calls(control: Control, path: string): Promise<LoggedRequest[]> {
-  return (await control.log()).filter((r) => r.path === path);
-}
-
-/** A round trip of the page's own to the service: a request the page sent before it has reached the service by then. */
-export async function pageRoundTrip(page: Page): Promise<void> {
-  await page.evaluate(() => fetch('api/v1/tv/system/version', { method: 'POST' }).then(() => undefined));
-}
-
-export async function stored(page: Page, key: string): Promise<string | null> {
-  return page.evaluate((k) => localStorage.getItem(k), key);
-}
-
-export async function storedKeys(page: Page): Promise<Record<string, string | null>> {
-  return page.evaluate(() => ({
-    userInfo: localStorage.getItem('userInfo'),
-    logindata: localStorage.getItem('logindata'),
-    viptime: localStorage.getItem('viptime'),
-  }));
-}
-
 /** The system information as Home stores it, with the intro course of the account tab. */
 export async function systemInfoRecord(appUrl: string): Promise<string> {
   const answer = (await (await fetch(`${appUrl}api/v1/tv/system/system_info`, { method: 'POST' })).json()) as {
@@ -100,19 +75,8 @@ export async function shoot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `${process.env.SHOTS}/${name}.png` });
 }
 
-export { expect };
-
-/** The id of a course the sample service offers. */
-export async function aCourseId(appUrl: string): Promise<string> {
-  const answer = (await (await fetch(`${appUrl}api/v1/tv/programa/common_recommend`, { method: 'POST' })).json()) as {
-    data: { id: number | string }[];
-  };
-  return String(answer.data[0].id);
-}
-
 /** Walks the focus down, then up, until the stop matching the selector has it. */
 export async function focusOn(page: Page, selector: string): Promise<void> {
-  const { pressKey, Keys } = await import('../support/fixtures');
   for (let i = 0; i < 12 && !(await page.locator(`${selector}.focus`).count()); i++) await pressKey(page, i < 6 ? Keys.down : Keys.up);
   await expect(page.locator(selector)).toHaveClass(/focus/);
 }

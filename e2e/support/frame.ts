@@ -1,6 +1,7 @@
-// Helpers of the frame's browser tests: starting with or without consent, walking the focus, reading the app's calls.
+// Home and the frame in the browser tests: starting with or without consent, walking the focus, reading the app's
+// calls, the addresses it showed and when it drew what.
 import type { Page } from '@playwright/test';
-import { expect, focusedId, Keys, pressKey } from '../support/fixtures';
+import { expect, focusedId, Keys, pressKey } from './fixtures';
 
 export interface PageCall {
   path: string;
@@ -37,14 +38,6 @@ export async function giveConsent(page: Page): Promise<void> {
 
 export async function focusedTab(page: Page): Promise<string | null> {
   return page.evaluate(() => document.querySelector('.top_select_box > .focus')?.getAttribute('data-tab') ?? null);
-}
-
-export async function focusedText(page: Page): Promise<string> {
-  return page.evaluate(() => document.querySelector('.focus')?.textContent ?? '');
-}
-
-export function hashOf(page: Page): string {
-  return decodeURIComponent(new URL(page.url()).hash);
 }
 
 /** Home with the blocks of the service drawn (more than the placeholder tile in block 1). */
