@@ -30,6 +30,18 @@ function seenIn(page: Page, id: string, windowSelector: string) {
   );
 }
 
+/** The strip window's sideways scroll; with `to`, set first. */
+function stripScroll(page: Page, windowSelector: string, to?: number): Promise<number> {
+  return page.evaluate(
+    ([sel, left]) => {
+      const win = document.querySelector(sel)!;
+      if (left !== null) win.scrollLeft = left;
+      return win.scrollLeft;
+    },
+    [windowSelector, to ?? null] as const,
+  );
+}
+
 const screens = [
   {
     name: 'course screen',
@@ -59,8 +71,14 @@ for (const screen of screens) {
     // the strip scrolled along to its tenth episode
     await walkTo(page, `${screen.ids}episode_9`, `${screen.ids}episode_`);
     expect((await seenIn(page, `${screen.ids}episode_9`, screen.window)).drawn).toBe(`${screen.ids}episode_9`);
+    const scrolled = await stripScroll(page, screen.window);
+    expect(scrolled).toBeGreaterThan(0);
+    // the range tabs lie under the first episodes: Down from there
+    await walkTo(page, `${screen.ids}episode_0`, `${screen.ids}episode_`);
     await pressKey(page, Keys.down);
     await walkTo(page, `${screen.ids}range_2`, `${screen.ids}range_`);
+    // the strip as it was left along its tenth episode
+    await stripScroll(page, screen.window, scrolled);
     await pressKey(page, Keys.ok);
     expect(await focusedId(page)).toBe(`${screen.ids}range_2`);
     const first = await seenIn(page, `${screen.ids}episode_20`, screen.window);
