@@ -28,6 +28,7 @@ interface Move {
 const homeTab = '[data-tab="Home"]';
 const strip = (n: number) => `.zaojiao .banner li:nth-child(${n})`;
 const banner = (n: number) => `.home_top > :nth-child(${n + 1})`;
+const columnTab = (n: number) => `.play_nav > .dongman:nth-child(${n})`;
 
 const moves: Move[] = [
   // Home (the tabs, the top row, the grids)
@@ -61,6 +62,9 @@ const moves: Move[] = [
   { name: 'Player: Right on an episode takes the next one', route: '#/player?course_id=101', ready: '#recommend_0', start: '#play', path: [D], at: '#episode_0', key: R, to: '#episode_1' },
   // the account screens
   { name: 'User: Up from the VIP card goes to the User tab', route: '#/user', ready: '.user_account .card', start: '[data-tab="User"]', path: [D], at: '.user_account .card', key: U, to: '[data-tab="User"]' },
+  // its column tabs swap the picks under them: the row is entered at the tab whose picks are shown
+  { name: 'User: Up from a pick takes the tab whose picks are shown, not the tab above it', route: '#/user', ready: '.pick_item img', start: '[data-tab="User"]', path: [D, D, D, R, R, R, R, D, L, L], at: '.pick_item:nth-child(3)', key: U, to: columnTab(5) },
+  { name: 'User: Down from the intro video takes the tab whose picks are shown', route: '#/user', ready: '.pick_item img', start: '[data-tab="User"]', path: [D, R], at: '.vip_tv', key: D, to: columnTab(1) },
   { name: 'Logined: with nothing focused, Down takes the first stop in reading order', route: '#/logined', signedIn: true, ready: '.logined_exit', path: [], key: D, to: '.logined_home' },
   { name: 'Logined: Down from "返回主页" takes the top button of the column', route: '#/logined', signedIn: true, ready: '.logined_exit', path: [D], at: '.logined_home', key: D, to: '.logined_bind' },
 ];
