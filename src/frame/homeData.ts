@@ -1,4 +1,4 @@
-// Home's data: its placeholders, the grids by block position, and the leave dialog's recommendations.
+// Home's data: its banners, the grids by block position, and the leave dialog's recommendations.
 import { looseIs, readEntries, readList, readObject, readRecords } from '../service/loose';
 import type { ApiResult, Block, ContentItem, Id, LeaveDialog } from '../service/records';
 
@@ -6,10 +6,6 @@ const emptyItem = (): ContentItem => ({ image: '', name: '', url: '' });
 
 export function placeholderBanners(): ContentItem[] {
   return [emptyItem(), emptyItem(), emptyItem()];
-}
-
-export function placeholderBlocks(): Block[] {
-  return Array.from({ length: 10 }, () => ({ image: '', block_content: [{ image: '' }] }));
 }
 
 export function placeholderLeaveDialog(): LeaveDialog {
@@ -44,9 +40,6 @@ export function firstColumn(answer: ApiResult<unknown>): { id: Id } | null {
   if (list.length === 0) return null;
   return { id: readObject<{ id: Id }>(list[0]).id ?? '' };
 }
-
-/** Blocks Home asks for; an answer with more is cut to them. */
-export const HOME_BLOCK_LIMIT = 8;
 
 export interface HomeGrid {
   /** position of the block in the block list */

@@ -77,6 +77,13 @@ describe('pictures', () => {
       .filter((f) => /\.(ts|vue|css)$/.test(f) && !f.endsWith('.test.ts') && !f.startsWith('img'))
       .map((f) => readFileSync(join(src, f), 'utf8'))
       .join('\n');
-    expect(files.filter((file) => !sources.includes(`img/${file}`))).toEqual([]);
+    // a picture may also be named by a glob (import.meta.glob), less the glob's "!" patterns
+    const globs = [...sources.matchAll(/['"](!?)(?:\.\.\/)+img\/([^'"]*\*[^'"]*)['"]/g)].map(([, not, glob]) => ({
+      not: not === '!',
+      pattern: new RegExp(`^${glob.split('*').map((part) => part.replace(/[.+?^${}()|[\]\\]/g, '\\$&')).join('[^/]*')}$`),
+    }));
+    const globbed = (file: string) =>
+      globs.some((g) => !g.not && g.pattern.test(file)) && !globs.some((g) => g.not && g.pattern.test(file));
+    expect(files.filter((file) => !sources.includes(`img/${file}`) && !globbed(file))).toEqual([]);
   });
 });
