@@ -1,19 +1,9 @@
 // Loading a tab screen's blocks as its entry in the tab table names them: the column list, then the blocks of
 // the screen's own column.
-import { looseIs, readList, readObject } from '../service/loose';
-import type { ApiResult, Block, Id } from '../service/records';
+import type { Block, Id } from '../service/records';
 import { restoreItemFocus } from './frameFocus';
 import { blockList } from './homeData';
 import type { TabLoading } from './tabTable';
-
-/** The id of the column at a slot of a column answer with code 200, or null when no blocks are to be asked for. */
-export function columnAt(answer: ApiResult<unknown>, slot: number): { id: Id } | null {
-  if (!looseIs(answer?.code, 200)) return null;
-  const entry = readList(answer.data)[slot];
-  const column = readObject<{ id: Id }>(entry);
-  if (column.id === undefined || column.id === null) return null;
-  return { id: column.id };
-}
 
 export interface TabBlocks {
   topicId: Id;

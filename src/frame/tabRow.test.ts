@@ -28,7 +28,7 @@ describe('columnSlot', () => {
 });
 
 describe('serviceTabPicture', () => {
-  const tab = (image: string, image2: string): ShownTab => ({ name: 'Baike', path: '/baike', pictures: null, image, image2, label: '百科' });
+  const tab = (image: string, image2: string): ShownTab => ({ name: 'Baike', path: '/baike', picture: null, image, image2, label: '百科' });
   it.each([
     ['both, selected', tab('on', 'off'), true, [], 'on'],
     ['both, not selected', tab('on', 'off'), false, [], 'off'],

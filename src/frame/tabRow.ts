@@ -7,7 +7,7 @@ import { TAB_TABLE, type TabEntry, type TabName } from './tabTable';
 export interface ShownTab {
   name: TabName;
   path: string;
-  pictures: TabEntry['pictures'];
+  picture: TabEntry['picture'];
   /** the column's pictures (drawn by a tab without packaged ones) */
   image: string;
   image2: string;
@@ -19,15 +19,15 @@ export interface ShownTab {
 export function columnSlot(headList: unknown): ShownTab[] {
   const columns = readList(headList);
   const shown: ShownTab[] = [];
-  for (const { name, path, column: slot, pictures } of TAB_TABLE as readonly (TabEntry & { name: TabName })[]) {
+  for (const { name, path, column: slot, picture } of TAB_TABLE as readonly (TabEntry & { name: TabName })[]) {
     if (slot === null) {
-      shown.push({ name, path, pictures, image: '', image2: '', label: '' });
+      shown.push({ name, path, picture, image: '', image2: '', label: '' });
       continue;
     }
     if (slot >= columns.length) continue;
     const column = readObject<Programa>(columns[slot]);
     if (!looseIs(column.status, 1)) continue;
-    shown.push({ name, path, pictures, image: readText(column.image), image2: readText(column.image2), label: readText(column.name) });
+    shown.push({ name, path, picture, image: readText(column.image), image2: readText(column.image2), label: readText(column.name) });
   }
   return shown;
 }

@@ -2,17 +2,9 @@
 // pictures, Home and the column tab screens read it; a new tab is an entry here and its screen (a route of the
 // same name in src/routes/lazyScreens.ts).
 import { programaBlock, programaIndex } from '../service/endpoints';
+import { looseIs, readList, readObject } from '../service/loose';
 import type { ApiResult, Block, ContentItem, Id } from '../service/records';
-import userTab from '../img/tab-user.svg?markup';
-import homeTab from '../img/tab-home.svg?markup';
-import homeTabOn from '../img/tab-home-active.svg?markup';
-import zaojiaoTab from '../img/tab-zaojiao.svg?markup';
-import timeTab from '../img/tab-time.svg?markup';
-import ergeTab from '../img/tab-erge.svg?markup';
 import { firstColumn } from './homeData';
-import { columnAt } from './tabLoading';
-
-export type TabPicture = typeof homeTab;
 
 /** Width × height of an item picture in px; null: the picture's own size. */
 export type PictureSize = readonly [number, number] | null;
@@ -52,17 +44,23 @@ export interface TabEntry {
   path: string;
   /** position of the top-level column whose status shows the tab; null: always shown */
   column: number | null;
-  /**
-   * The packaged pictures; null: the column's own from the service. A selected picture given here is in the
-   * first frame; without one it comes with the frame's later pictures as `<normal's name>-active.svg`.
-   */
-  pictures: { normal: TabPicture; selected?: TabPicture } | null;
+  /** the packaged pictures, src/img/<name>.svg and <name>-active.svg (selected); null: the column's own from the service */
+  picture: string | null;
   /** the screen moves the focus to its own tab */
   ownFocus: boolean;
   /** null: the screen loads what it shows by itself */
   loading: TabLoading | null;
   /** the column tab screens: their grids below the first block */
   grids: readonly GridLayout[] | null;
+}
+
+/** The id of the column at a slot of a column answer with code 200, or null when no blocks are to be asked for. */
+export function columnAt(answer: ApiResult<unknown>, slot: number): { id: Id } | null {
+  if (!looseIs(answer?.code, 200)) return null;
+  const entry = readList(answer.data)[slot];
+  const column = readObject<{ id: Id }>(entry);
+  if (column.id === undefined || column.id === null) return null;
+  return { id: column.id };
 }
 
 const topColumns = () => programaIndex({ programa_id: 0 });
@@ -94,7 +92,7 @@ export const TAB_TABLE = [
     name: 'User',
     path: '/user',
     column: null,
-    pictures: { normal: userTab },
+    picture: 'tab-user',
     ownFocus: true,
     loading: null,
     grids: null,
@@ -103,7 +101,7 @@ export const TAB_TABLE = [
     name: 'Home',
     path: '/home',
     column: 0,
-    pictures: { normal: homeTab, selected: homeTabOn },
+    picture: 'tab-home',
     ownFocus: true,
     // Home asks for the blocks of the first column even when its entry carries no id
     loading: { columns: topColumns, column: firstColumn, blocks: columnBlocks, limit: 8, placeholders: blocksOf(10, () => 1), restoresFocus: true },
@@ -114,7 +112,7 @@ export const TAB_TABLE = [
     name: 'Zaojiao',
     path: '/zaojiao',
     column: 1,
-    pictures: { normal: zaojiaoTab },
+    picture: 'tab-zaojiao',
     ownFocus: true,
     loading: columnLoading(1, 7, blocksOf(10, () => 1)),
     grids: [
@@ -130,7 +128,7 @@ export const TAB_TABLE = [
     name: 'Time',
     path: '/time',
     column: 2,
-    pictures: { normal: timeTab },
+    picture: 'tab-time',
     ownFocus: true,
     loading: columnLoading(2, 7, blocksOf(10, () => 1)),
     grids: [
@@ -146,7 +144,7 @@ export const TAB_TABLE = [
     name: 'Erge',
     path: '/erge',
     column: 3,
-    pictures: { normal: ergeTab },
+    picture: 'tab-erge',
     ownFocus: true,
     loading: columnLoading(3, 7, blocksOf(8, (k) => (k === 0 ? 5 : 4))),
     grids: [
@@ -163,7 +161,7 @@ export const TAB_TABLE = [
     path: '/baike',
     column: 4,
     // the tab shows the column's own pictures; no screen moves the focus to it
-    pictures: null,
+    picture: null,
     ownFocus: false,
     loading: columnLoading(4, 6, blocksOf(8, () => 0), false),
     grids: [
