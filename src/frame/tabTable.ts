@@ -1,6 +1,6 @@
-// The tabs of the top bar, one entry each in the order of the tab row. The tab row, the route table, the later
-// pictures, Home and the column tab screens read it; a new tab is an entry here and its screen (a route of the
-// same name in src/routes/lazyScreens.ts).
+// The tabs of the top bar, one entry each in the order of the tab row: read by the tab row (which finds the
+// pictures by the names given here), the route table, Home and the column tab screens, and by the browser tests.
+// A new tab is an entry here, its screen under the same name in src/routes/lazyScreens.ts, and its pictures.
 import { programaBlock, programaIndex } from '../service/endpoints';
 import { looseIs, readList, readObject } from '../service/loose';
 import type { ApiResult, Block, ContentItem, Id } from '../service/records';
