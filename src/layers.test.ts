@@ -111,7 +111,7 @@ describe('the floors of the source', () => {
     ['account/profile.ts', 'playback/episodes.ts', 'screens of account import screens of playback'],
     ['frame/Home.vue', 'catalogue/columnTab.ts', 'screens of home import screens of catalogue'],
     ['playback/Player.vue', 'frame/Home.vue', 'screens of playback import screens of home'],
-    ['service/loose.ts', 'frame/tabs.ts', 'service imports frame parts, a higher floor'],
+    ['service/loose.ts', 'frame/tabRow.ts', 'service imports frame parts, a higher floor'],
     ['store/appStore.ts', 'service/loose.ts', 'store imports service, a higher floor'],
     ['platform/page.ts', 'store/appStore.ts', 'platform imports store, a higher floor'],
     ['extra/thing.ts', 'service/loose.ts', 'extra/thing.ts lies on no floor'],

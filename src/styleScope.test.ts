@@ -8,7 +8,8 @@ import postcss, { type Rule } from 'postcss';
 import ts from 'typescript';
 import { parse, type SFCDescriptor } from 'vue/compiler-sfc';
 import { describe, expect, it } from 'vitest';
-import { COLUMN_TABS, screenStyle, type ColumnTabName } from './catalogue/columnTab';
+import { screenStyle } from './catalogue/columnTab';
+import { TAB_TABLE } from './frame/tabTable';
 
 const SRC = dirname(fileURLToPath(import.meta.url));
 // a case that reads the whole source tree needs more than the default time on a busy machine
@@ -255,10 +256,11 @@ describe('the reach of style rules', () => {
 
   it('the grid sizes a column tab screen writes at run time start with its root class', () => {
     const files = projectFiles();
-    for (const name of Object.keys(COLUMN_TABS) as ColumnTabName[]) {
+    for (const { name, grids } of TAB_TABLE) {
+      if (!grids) continue;
       const screen = `catalogue/${name}.vue`;
       const roots = rootClasses(parse(files[screen], { filename: screen }).descriptor);
-      const css = screenStyle(name.toLowerCase(), COLUMN_TABS[name].grids);
+      const css = screenStyle(name.toLowerCase(), grids);
       expect(css).not.toBe('');
       expect(outsideRoot(`${screen} (its grid sizes)`, selectorsOf(css, screen), roots)).toEqual([]);
     }

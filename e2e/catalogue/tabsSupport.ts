@@ -1,13 +1,14 @@
-// Helpers of the column tab screens' browser tests: the screens' expected layouts, entering a screen
-// along the tab row, and reading what a screen draws.
+// Helpers of the column tab screens' browser tests: the screens' expected layouts (the tab table's), entering a
+// screen along the tab row, and reading what a screen draws.
 import type { Page } from '@playwright/test';
+import { TAB_TABLE, tabEntry, type ColumnTabName } from '../../src/frame/tabTable';
 import { expect, focusedId, Keys, pressKey } from '../support/fixtures';
 import { focusedTab, giveConsent, homeDrawn } from '../support/frame';
 import { hashOf } from '../support/page';
 
 export type TabScreen = 'zaojiao' | 'time' | 'erge' | 'baike';
 
-type Size = [number, number] | null;
+type Size = readonly [number, number] | null;
 
 export interface ExpectedGrid {
   classes: string;
@@ -19,7 +20,7 @@ export interface ExpectedGrid {
 }
 
 export interface ExpectedScreen {
-  tab: 'Zaojiao' | 'Time' | 'Erge' | 'Baike';
+  tab: ColumnTabName;
   /** presses of Right from the Home tab */
   rights: number;
   /** the column's id in the sample service (position 1 to 4 of the top-level list) */
@@ -29,75 +30,29 @@ export interface ExpectedScreen {
   grids: ExpectedGrid[];
 }
 
-const g = (classes: string, prefix: string | null, titled: boolean, sizes: Size[], names: boolean): ExpectedGrid => ({
-  classes,
-  prefix,
-  titled,
-  sizes,
-  names,
-});
+const ROW = TAB_TABLE.map((tab) => tab.name);
 
+function expected(screen: TabScreen, exit: boolean): ExpectedScreen {
+  const { name, column, loading, grids } = tabEntry(COLUMN_TAB[screen]);
+  return {
+    tab: name,
+    rights: ROW.indexOf(name) - ROW.indexOf('Home'),
+    // the sample service numbers the top-level columns from 1
+    column: column + 1,
+    limit: loading.limit,
+    exit,
+    grids: grids.map(({ classes, prefix, titled, sizes, names }) => ({ classes, prefix: prefix ?? null, titled, sizes: [...sizes], names })),
+  };
+}
+
+const COLUMN_TAB = { zaojiao: 'Zaojiao', time: 'Time', erge: 'Erge', baike: 'Baike' } as const satisfies Record<TabScreen, ColumnTabName>;
+
+/** The screens as the tab table lays them out; Baike has no leave dialog. */
 export const SCREENS: Record<TabScreen, ExpectedScreen> = {
-  zaojiao: {
-    tab: 'Zaojiao',
-    rights: 1,
-    column: 2,
-    limit: 7,
-    exit: true,
-    grids: [
-      g('Arrbanner topic1', 'bt1_', true, [[194, 238]], false),
-      g('topic2', 'bt2_', true, [null], false),
-      g('topic3', 'bt3_', true, [[367, 206]], true),
-      g('topic4', 'bt4_', true, [[208, 304]], true),
-      g('topic5', 'bt5_', true, [[568, 319], [568, 319], [267, 151]], true),
-      g('topic6', 'bt6_', true, [[208, 304]], true),
-    ],
-  },
-  time: {
-    tab: 'Time',
-    rights: 2,
-    column: 3,
-    limit: 7,
-    exit: true,
-    grids: [
-      g('topic2', 'bt1_', true, [[198, 120]], false),
-      g('Arrbanner topic3', 'bt2_', true, [[194, 238]], false),
-      g('arr3 topic4', 'bt3_', true, [null], false),
-      g('topic5', 'bt4_', true, [[367, 206]], true),
-      g('topic6', 'bt5_', true, [[208, 304]], true),
-      g('topic7', 'bt6_', true, [[267, 141]], true),
-    ],
-  },
-  erge: {
-    tab: 'Erge',
-    rights: 3,
-    column: 4,
-    limit: 7,
-    exit: true,
-    grids: [
-      g('ipArr topic2', 'bt1_', false, [[267, 151]], true),
-      g('ipArr topic3', 'bt2_', false, [[194, 238]], true),
-      g('topic4', 'bt3_', true, [[207, 303]], true),
-      g('topic5', 'bt4_', true, [[367, 206]], true),
-      g('topic6', 'bt5_', true, [[367, 206], [367, 206], [367, 206], [208, 304]], true),
-      g('topic7', 'bt6_', true, [[267, 151]], true),
-    ],
-  },
-  baike: {
-    tab: 'Baike',
-    rights: 4,
-    column: 5,
-    limit: 6,
-    exit: false,
-    grids: [
-      g('notitle notext topic0', null, false, [[367, 205]], false),
-      g('notitle notext topic1', null, false, [[159, 197]], false),
-      g('topic2', null, true, [[367, 205], [367, 205], [367, 205], [267, 151]], true),
-      g('topic3', null, true, [null], false),
-      g('topic4', null, true, [[267, 151]], true),
-      g('topic5', null, true, [[208, 304]], true),
-    ],
-  },
+  zaojiao: expected('zaojiao', true),
+  time: expected('time', true),
+  erge: expected('erge', true),
+  baike: expected('baike', false),
 };
 
 export const ALL_SCREENS = Object.keys(SCREENS) as TabScreen[];

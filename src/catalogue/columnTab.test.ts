@@ -1,24 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { COLUMN_TABS, columnAt, drawnGrids, ergeTiles, type GridLayout } from './columnTab';
-
-const columns = [{ id: 1 }, { id: 'b2' }, { id: 3 }];
-
-describe('columnAt', () => {
-  it.each([
-    ['code 200, slot present', { code: 200, data: columns }, 1, { id: 'b2' }],
-    ['code "200" as text', { code: '200', data: columns }, 2, { id: 3 }],
-    ['an id of 0 is an id', { code: 200, data: [{ id: 0 }] }, 0, { id: 0 }],
-    ['code 500', { code: 500, data: columns }, 1, null],
-    ['code 401', { code: 401 }, 1, null],
-    ['no data', { code: 200 }, 1, null],
-    ['data not a list', { code: 200, data: { list: columns } }, 1, null],
-    ['list shorter than the slot', { code: 200, data: columns }, 4, null],
-    ['entry not a record', { code: 200, data: [1, 'x', null] }, 1, null],
-    ['entry without id', { code: 200, data: [{}, { name: 'x' }] }, 1, null],
-  ])('%s', (_, answer, slot, expected) => {
-    expect(columnAt(answer, slot)).toEqual(expected);
-  });
-});
+import { tabEntry, type GridLayout } from '../frame/tabTable';
+import { drawnGrids, ergeTiles } from './columnTab';
 
 describe('drawnGrids', () => {
   const layouts: GridLayout[] = [
@@ -50,8 +32,8 @@ describe('drawnGrids', () => {
 
   it('blocks beyond the layout are not drawn', () => {
     const blocks = Array.from({ length: 12 }, () => ({ block_content: [item] }));
-    expect(drawnGrids(COLUMN_TABS.Zaojiao.grids, blocks).map((g) => g.layout.block)).toEqual([1, 2, 3, 4, 5, 6]);
-    expect(drawnGrids(COLUMN_TABS.Baike.grids, blocks).map((g) => g.layout.block)).toEqual([0, 1, 2, 3, 4, 5]);
+    expect(drawnGrids(tabEntry('Zaojiao').grids, blocks).map((g) => g.layout.block)).toEqual([1, 2, 3, 4, 5, 6]);
+    expect(drawnGrids(tabEntry('Baike').grids, blocks).map((g) => g.layout.block)).toEqual([0, 1, 2, 3, 4, 5]);
   });
 });
 

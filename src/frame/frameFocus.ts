@@ -5,7 +5,7 @@ import { routeName } from '../platform/router';
 import { looseIs } from '../service/loose';
 import { appStore, storeCommit } from '../store/appStore';
 import { KEY, writeKey } from '../store/persistentKeys';
-import { ownTab, tabPath } from './tabs';
+import { ownTab, tabPath } from './tabRow';
 
 /**
  * Moves the focus to the tab of the screen's own route; a screen without one (Baike) moves nothing.

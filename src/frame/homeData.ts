@@ -8,10 +8,6 @@ export function placeholderBanners(): ContentItem[] {
   return [emptyItem(), emptyItem(), emptyItem()];
 }
 
-export function placeholderBlocks(): Block[] {
-  return Array.from({ length: 10 }, () => ({ image: '', block_content: [{ image: '' }] }));
-}
-
 export function placeholderLeaveDialog(): LeaveDialog {
   return { banner: [emptyItem()], course: [emptyItem(), emptyItem(), emptyItem()] };
 }
@@ -35,9 +31,6 @@ export function firstColumn(answer: ApiResult<unknown>): { id: Id } | null {
   if (list.length === 0) return null;
   return { id: readObject<{ id: Id }>(list[0]).id ?? '' };
 }
-
-/** Blocks Home asks for; an answer with more is cut to them. */
-export const HOME_BLOCK_LIMIT = 8;
 
 export interface HomeGrid {
   /** position of the block in the block list */

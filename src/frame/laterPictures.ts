@@ -1,14 +1,20 @@
-// The frame's pictures that Home's first frame does not draw: the selected look of the tabs other than Home's,
-// and the foot buttons below the fold. They load in a chunk of their own (framePictures.ts).
-import userTabOn from '../img/tab-user-active.svg?markup';
-import zaojiaoTabOn from '../img/tab-zaojiao-active.svg?markup';
-import timeTabOn from '../img/tab-time-active.svg?markup';
-import ergeTabOn from '../img/tab-erge-active.svg?markup';
+// The frame's pictures that Home's first frame does not draw: the selected look of the tabs other than Home's
+// (Head draws that one from the first), and the foot buttons below the fold. They load in a chunk of their own
+// (framePictures.ts).
 import bottomSearch from '../img/bottom-search.svg?markup';
 import bottomTotop from '../img/bottom-totop.svg?markup';
 
+type Picture = typeof bottomSearch;
+
+const selected = import.meta.glob<Picture>(['../img/tab-*-active.svg', '!../img/tab-home-active.svg'], {
+  query: '?markup',
+  import: 'default',
+  eager: true,
+});
+
 export const laterPictures = {
-  selectedTabs: { User: userTabOn, Zaojiao: zaojiaoTabOn, Time: timeTabOn, Erge: ergeTabOn },
+  /** by the picture's name: "tab-zaojiao-active" */
+  selectedTabs: Object.fromEntries(Object.values(selected).map((picture) => [picture.name, picture])) as Partial<Record<string, Picture>>,
   bottomSearch,
   bottomTotop,
 };

@@ -77,6 +77,14 @@ describe('pictures', () => {
       .filter((f) => /\.(ts|vue|css)$/.test(f) && !f.endsWith('.test.ts') && !f.startsWith('img'))
       .map((f) => readFileSync(join(src, f), 'utf8'))
       .join('\n');
-    expect(files.filter((file) => !sources.includes(`img/${file}`))).toEqual([]);
+    // a picture may also be named by a glob (import.meta.glob), less that glob's "!" patterns
+    const pattern = (glob: string) =>
+      new RegExp(`^${glob.split('*').map((part) => part.replace(/[.+?^${}()|[\]\\]/g, '\\$&')).join('[^/]*')}$`);
+    const globs = [...sources.matchAll(/import\.meta\.glob(?:<[^>]*>)?\(\s*(\[[^\]]*\]|'[^']*')/g)].map(([, arg]) =>
+      [...arg.matchAll(/'(!?)(?:\.\.\/)+img\/([^']+)'/g)].map(([, not, glob]) => ({ not: not === '!', pattern: pattern(glob) })),
+    );
+    const globbed = (file: string) =>
+      globs.some((g) => g.some((p) => !p.not && p.pattern.test(file)) && !g.some((p) => p.not && p.pattern.test(file)));
+    expect(files.filter((file) => !sources.includes(`img/${file}`) && !globbed(file))).toEqual([]);
   });
 });

@@ -1,4 +1,5 @@
-// Every screen but Home, loaded together on the first navigation to any of them.
+// Every screen but Home, loaded together on the first navigation to any of them; each tab of the tab table
+// (src/frame/tabTable.ts) but Home has its screen here under the tab's name.
 
 import type { Component } from 'vue';
 import User from '../account/User.vue';

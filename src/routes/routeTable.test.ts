@@ -13,8 +13,10 @@ vi.mock('../frame/Home.vue', async () => {
 });
 vi.mock('./lazyScreens', async () => {
   const { defineComponent, h } = await import('vue');
-  const names = ['User', 'Login', 'Logined', 'Player', 'Baike', 'Qinzi', 'Zaojiao', 'Video', 'Video2', 'Dev', 'Search',
-    'Service', 'Time', 'Erge', 'Pay', 'Secret', 'Agreement', 'Collect', 'History', 'Bindfn', 'Lose'];
+  const { TAB_TABLE } = await import('../frame/tabTable');
+  const names = [...TAB_TABLE.map((tab) => tab.name).filter((name) => name !== 'Home'), 'Login', 'Logined', 'Player',
+    'Qinzi', 'Video', 'Video2', 'Dev', 'Search', 'Service', 'Pay', 'Secret', 'Agreement', 'Collect', 'History', 'Bindfn',
+    'Lose'];
   const lazyScreens = Object.fromEntries(
     names.map((name) => [name, defineComponent({ name, render: () => h('div', { class: 'screen-placeholder' }) })]),
   );
@@ -24,6 +26,7 @@ import { lazyScreens } from './lazyScreens';
 import { backGuard, installRouteTable, routeTable } from './routeTable';
 import { installFocus } from '../platform/focus';
 import { loadLaterPictures } from '../frame/framePictures';
+import { TAB_TABLE } from '../frame/tabTable';
 
 let backHandler: (() => void) | null = null;
 window.tvRuntime = {
@@ -70,21 +73,17 @@ afterEach(() => {
 // path, route name (null: redirect to "/home"), lazily loaded, an address that opens it
 const ROUTES: [string, string | null, boolean, string][] = [
   ['/', null, false, '#/'],
-  ['/home', 'Home', false, '#/home'],
-  ['/user', 'User', true, '#/user'],
+  // a tab's route opens its screen; only Home's comes with the script
+  ...TAB_TABLE.map((tab): [string, string, boolean, string] => [tab.path, tab.name, tab.name !== 'Home', `#${tab.path}`]),
   ['/login', 'Login', true, '#/login?course_id=7'],
   ['/logined', 'Logined', true, '#/logined'],
   ['/player:course_id?', 'Player', true, '#/player?course_id=12'],
-  ['/baike', 'Baike', true, '#/baike'],
   ['/qinzi', 'Qinzi', true, '#/qinzi?programa_id=3&name=x'],
-  ['/zaojiao', 'Zaojiao', true, '#/zaojiao'],
   ['/video:course_id?', 'Video', true, '#/video'],
   ['/video2', 'Video2', true, '#/video2'],
   ['/dev', 'Dev', true, '#/dev'],
   ['/search', 'Search', true, '#/search'],
   ['/service', 'Service', true, '#/service'],
-  ['/time', 'Time', true, '#/time'],
-  ['/erge', 'Erge', true, '#/erge'],
   ['/pay', 'Pay', true, '#/pay'],
   ['/secret', 'Secret', true, '#/secret'],
   ['/agreement', 'Agreement', true, '#/agreement'],
@@ -95,7 +94,7 @@ const ROUTES: [string, string | null, boolean, string][] = [
 ];
 
 describe('routeTable', () => {
-  it('holds the 23 routes in order; Home comes with the script, every other screen loads on first use', async () => {
+  it('holds the routes in order; Home comes with the script, every other screen loads on first use', async () => {
     const rows: unknown[] = [];
     for (const entry of routeTable) {
       if (entry.redirect !== undefined) {

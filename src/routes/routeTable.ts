@@ -5,6 +5,7 @@ import { createRouter, historyBack, type RouteEntry, type RouteTarget } from '..
 import { setBackHandler } from '../platform/runtime';
 import Home from '../frame/Home.vue';
 import { loadLaterPictures } from '../frame/framePictures';
+import { TAB_TABLE } from '../frame/tabTable';
 import type { LazyScreenName } from './lazyScreens';
 
 // the lazy screens' frame draws the later pictures in its first frame: they come before the screen
@@ -16,23 +17,23 @@ function route(path: string, name: LazyScreenName): RouteEntry {
   return { path, name, screen: lazy(name) };
 }
 
+// the tabs' screens, by the tab table: Home comes with the script, every other tab's loads on first use
+const tabRoutes: RouteEntry[] = TAB_TABLE.map((tab) =>
+  tab.name === 'Home' ? { path: tab.path, name: tab.name, screen: () => Home } : route(tab.path, tab.name),
+);
+
 export const routeTable: RouteEntry[] = [
   { path: '/', redirect: '/home' },
-  { path: '/home', name: 'Home', screen: () => Home },
-  route('/user', 'User'),
+  ...tabRoutes,
   route('/login', 'Login'),
   route('/logined', 'Logined'),
   route('/player:course_id?', 'Player'),
-  route('/baike', 'Baike'),
   route('/qinzi', 'Qinzi'),
-  route('/zaojiao', 'Zaojiao'),
   route('/video:course_id?', 'Video'),
   route('/video2', 'Video2'),
   route('/dev', 'Dev'),
   route('/search', 'Search'),
   route('/service', 'Service'),
-  route('/time', 'Time'),
-  route('/erge', 'Erge'),
   route('/pay', 'Pay'),
   route('/secret', 'Secret'),
   route('/agreement', 'Agreement'),

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { columnSlot, ownTab, placeholderColumns, serviceTabPicture, userBadge, type ShownTab } from './tabs';
+import { columnSlot, ownTab, placeholderColumns, serviceTabPicture, type ShownTab } from './tabRow';
 
 const column = (status: unknown, extra: Record<string, unknown> = {}) => ({ id: 9, status, ...extra });
 
@@ -23,12 +23,12 @@ describe('columnSlot', () => {
   it('gives the Baike tab the pictures of the fifth column', () => {
     const list = [column(1), column(1), column(1), column(1), column(1, { image: 'on.png', image2: 'off.png' })];
     const baike = columnSlot(list).find((t) => t.name === 'Baike');
-    expect(baike).toMatchObject({ image: 'on.png', image2: 'off.png', path: 'baike' });
+    expect(baike).toMatchObject({ image: 'on.png', image2: 'off.png', path: '/baike' });
   });
 });
 
 describe('serviceTabPicture', () => {
-  const tab = (image: string, image2: string): ShownTab => ({ name: 'Baike', path: 'baike', column: 4, image, image2, label: '百科' });
+  const tab = (image: string, image2: string): ShownTab => ({ name: 'Baike', path: '/baike', picture: null, image, image2, label: '百科' });
   it.each([
     ['both, selected', tab('on', 'off'), true, [], 'on'],
     ['both, not selected', tab('on', 'off'), false, [], 'off'],
@@ -50,30 +50,4 @@ it.each([
   ['Player', null],
 ])('own tab of %s is %s', (route, tab) => {
   expect(ownTab(route)).toBe(tab);
-});
-
-describe('userBadge', () => {
-  it('shows the signed-out badge without a record', () => {
-    expect(userBadge(null)).toEqual({ nickname: '未登录', phone: '未授权手机号码', bind: false, avatar: null, assetsBorder: false });
-  });
-
-  it('shows a signed-in user with the masked phone and the bound picture', () => {
-    expect(userBadge({ nickname: '小明', avatar: 'a.png', phone: '13812345678' })).toEqual({
-      nickname: '小明',
-      phone: '1381****678',
-      bind: true,
-      avatar: 'a.png',
-      assetsBorder: true,
-    });
-  });
-
-  it('keeps the unbound phone line for a record without a phone, and no picture without an avatar', () => {
-    expect(userBadge({ nickname: '小明', phone: '' })).toEqual({
-      nickname: '小明',
-      phone: '未授权手机号码',
-      bind: false,
-      avatar: '',
-      assetsBorder: true,
-    });
-  });
 });
