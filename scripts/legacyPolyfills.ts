@@ -20,6 +20,7 @@ export const LEGACY_TARGETS = ['chrome >= 49', 'android >= 5'];
 export const LEGACY_POLYFILLS = [
   'es.object.values', // 54: the focus engine lists its event names
   'es.object.entries', // 54: openItem builds the query of the screen it opens; DOMPurify copies its settings
+  'es.object.from-entries', // 73: the top bar and the later pictures index the tab pictures by name
   'es.promise.finally', // 63: the API client's answers hand `finally` on to the pending call
   'es.string.match-all', // 73: the router reads the parameters of its paths
   'es.array.sort', // 70 (stable): focus ranking breaks ties by page order; Vue sorts its jobs by ids that tie

@@ -4,7 +4,7 @@ import type { Page } from '@playwright/test';
 import { test, expect, focusedId, Keys, pressKey, runtimeBack } from '../support/fixtures';
 import { focusedTab, giveConsent, pressUntil, walkTo } from '../support/frame';
 import { hashOf } from '../support/page';
-import { openScreen, screenDrawn } from './tabsSupport';
+import { openScreen, screenDrawn } from '../support/tabs';
 import { pageLeft } from './searchSupport';
 
 /** Zaojiao drawn, the focus moved down from its tab onto the strip's first entry. */

@@ -19,19 +19,13 @@ import {
   ALL_SCREENS,
   SCREENS,
   blocksDrawn,
-  blocksOf,
-  clearCalls,
-  drawnGrids,
   enterFromHead,
-  nameShowsWhenFocused,
   openScreen,
-  pageTop,
-  pictureSizes,
-  pressTo,
   screenDrawn,
   sizeAt,
   type TabScreen,
-} from './tabsSupport';
+} from '../support/tabs';
+import { blocksOf, clearCalls, drawnGrids, nameShowsWhenFocused, pageTop, pictureSizes, pressTo } from './tabsSupport';
 
 /** What each screen draws before its blocks arrive. */
 const PLACEHOLDERS: Record<TabScreen, { first: string; firstCount: number; gridItems: number }> = {

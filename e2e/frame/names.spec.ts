@@ -4,7 +4,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect, Keys, pressKey, type Control } from '../support/fixtures';
 import { focusedTab, giveConsent, homeDrawn, walkTo } from '../support/frame';
-import { openScreen, screenDrawn } from '../catalogue/tabsSupport';
+import { openScreen, screenDrawn } from '../support/tabs';
 
 const LONG = '小熊过河和他的朋友们一起去森林里探险的故事，还有许多好朋友一起唱歌跳舞';
 const SHORT = '小熊';

@@ -3,7 +3,7 @@
 import { Keys, focusedId, pressKey, runtimeBack } from '../support/fixtures';
 import { focusedTab, giveConsent, homeDrawn, walkTo } from '../support/frame';
 import { hashOf } from '../support/page';
-import { enterFromHead, screenDrawn } from '../catalogue/tabsSupport';
+import { enterFromHead, screenDrawn } from '../support/tabs';
 import { keywords, openSearch, typeQuery } from '../support/search';
 import { shoot } from '../support/signin';
 import { expectedPayUrl, readPayQr, signIn } from '../support/pay';

@@ -162,12 +162,12 @@ export async function expectLegacyStart(page: Page, scripts: string[]): Promise<
   // the page's own built-ins are Chrome 49's, filled in by the legacy polyfills only
   expect(
     await page.evaluate(() => ({
-      fromEntries: typeof (Object as unknown as Record<string, unknown>).fromEntries,
+      hasOwn: typeof (Object as unknown as Record<string, unknown>).hasOwn,
       values: typeof Object.values,
       matchAll: typeof String.prototype.matchAll,
       isConnected: 'isConnected' in Node.prototype,
     })),
-  ).toEqual({ fromEntries: 'undefined', values: 'function', matchAll: 'function', isConnected: true });
+  ).toEqual({ hasOwn: 'undefined', values: 'function', matchAll: 'function', isConnected: true });
   // focus ranking and Vue's job queue sort items whose keys tie: their order must stay the page's
   const sorted = await page.evaluate(() =>
     Array.from({ length: 20 }, (_, i) => ({ i, key: i % 3 }))

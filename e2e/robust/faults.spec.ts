@@ -235,8 +235,8 @@ const entryScreens = new Map<string, { leave: boolean }>([
   ['Pay', { leave: false }],
 ]);
 
-/** Puts the bad entry first and last in every list the path names; a missing list becomes one of it alone. */
-function spoil(value: unknown, path: string[], bad: unknown): void {
+/** Puts the bad entries first and last in every list the path names; a missing list becomes one of them alone. */
+function spoil(value: unknown, path: string[], bad: unknown[]): void {
   if (value === null || typeof value !== 'object') return;
   const [name, ...rest] = path;
   const here = value as Record<string, unknown>;
@@ -249,7 +249,7 @@ function spoil(value: unknown, path: string[], bad: unknown): void {
     return;
   }
   const list = here[name];
-  here[name] = Array.isArray(list) ? [bad, ...list, bad] : [bad];
+  here[name] = Array.isArray(list) ? [...bad, ...list, ...bad] : bad;
 }
 
 for (const screen of screens) {
@@ -258,37 +258,36 @@ for (const screen of screens) {
   test.describe(`${screen.name} with an entry that is no record`, () => {
     for (const call of screen.calls) {
       for (const list of entryLists[call] ?? []) {
-        for (const [badName, bad] of badEntries) {
-          test(`${call} ${list}: ${badName}`, async ({ page, control, appUrl }) => {
-            const trouble = watchTrouble(page);
-            await openScreen(page, control, appUrl, screen);
-            await page.route(`**${API}${call}`, async (route) => {
-              const response = await route.fetch();
-              const body: unknown = await response.json();
-              spoil(body, list.split('.'), bad);
-              await route.fulfill({ response, json: body });
-            });
-            const settled = callSettled(page, call);
-            await page.goto(appUrl + screen.route);
-            if (screen.trigger) {
-              await screen.ready?.(page);
-              await screen.trigger(page);
-            }
-            expect(await settled).toBe('answered');
-            await pageWait(page, 1_200);
-
-            expect(trouble.errors).toEqual([]);
-            expect(await brokenStorage(page)).toEqual([]);
-            const focus = await focusAnswersArrows(page);
-            expect(focus.ok, focus.detail).toBe(true);
-            if (checks.leave) {
-              await runtimeBack(page);
-              await expect(page.locator('.leave_box'), 'Back opens the leave dialog').toBeVisible();
-            }
-            expect(trouble.errors).toEqual([]);
-            await page.unrouteAll({ behavior: 'ignoreErrors' });
+        // every kind of bad entry at once, at both ends of the list: each is read on its own, so none hides another
+        test(`${call} ${list}: ${badEntries.map(([badName]) => badName).join(', ')}`, async ({ page, control, appUrl }) => {
+          const trouble = watchTrouble(page);
+          await openScreen(page, control, appUrl, screen);
+          await page.route(`**${API}${call}`, async (route) => {
+            const response = await route.fetch();
+            const body: unknown = await response.json();
+            spoil(body, list.split('.'), badEntries.map(([, bad]) => bad));
+            await route.fulfill({ response, json: body });
           });
-        }
+          const settled = callSettled(page, call);
+          await page.goto(appUrl + screen.route);
+          if (screen.trigger) {
+            await screen.ready?.(page);
+            await screen.trigger(page);
+          }
+          expect(await settled).toBe('answered');
+          await pageWait(page, 1_200);
+
+          expect(trouble.errors).toEqual([]);
+          expect(await brokenStorage(page)).toEqual([]);
+          const focus = await focusAnswersArrows(page);
+          expect(focus.ok, focus.detail).toBe(true);
+          if (checks.leave) {
+            await runtimeBack(page);
+            await expect(page.locator('.leave_box'), 'Back opens the leave dialog').toBeVisible();
+          }
+          expect(trouble.errors).toEqual([]);
+          await page.unrouteAll({ behavior: 'ignoreErrors' });
+        });
       }
     }
   });

@@ -1,7 +1,7 @@
 // Service HTML and service addresses that try to run code in the page: nothing of it runs.
 import type { Page } from '@playwright/test';
 import { test, expect, Keys, pressKey, runtimeBack, type Control } from '../support/fixtures';
-import { SCREENS } from '../catalogue/tabsSupport';
+import { SCREENS } from '../support/tabs';
 import { focusedTab, giveConsent, homeDrawn, pressUntil, serviceAnswer, walkTo } from '../support/frame';
 import { hashOf } from '../support/page';
 import { armMarker, ranAnything } from './support';
