@@ -29,7 +29,8 @@ const css = `
   html, body { width: 1280px; height: 720px; margin: 0; padding: 0; overflow: auto; }
   .grid { position: relative; height: ${ROWS * 60 + 40}px; }
   .tile { position: absolute; width: 50px; height: 40px; background: #48c; }
-  .focus { transform: scale(1.1); border: 2px solid #fff; box-shadow: 0 0 20px #fff; }
+  :root { --focus-scale: 1.1; --focus-glow-size: 20px; }
+  .focus { transform: scale(var(--focus-scale)); border: 2px solid #fff; box-shadow: 0 0 var(--focus-glow-size) #fff; }
 `;
 
 function gridHtml(): string {

@@ -57,7 +57,8 @@ export class Remote {
 const baseCss = `
   html, body { margin: 0; padding: 0; }
   .s { position: absolute; width: 100px; height: 100px; box-sizing: border-box; background: #8ac; }
-  .focus { transform: scale(1.1); outline: 2px solid #fff; }
+  :root { --focus-scale: 1.1; --focus-glow-size: 20px; }
+  .focus { transform: scale(var(--focus-scale)); outline: 2px solid #fff; }
 `;
 
 /** An absolutely placed focus stop. */

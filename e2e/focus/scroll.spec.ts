@@ -48,6 +48,23 @@ test.describe('scrolling the page', () => {
     expect(await drawnEdges(page, 'b')).toEqual({ top: 613 - 23, bottom: 723 - 23 });
   });
 
+  // the stop below, near the view's bottom: the room kept round it follows the scale and glow the root declares
+  const looks: [string, string, number, { top: number; bottom: number }][] = [
+    ['scale 1.1, glow 20 px: 20 px above the bottom, it stays', '', 600, { top: 595, bottom: 705 }],
+    ['scale 1.3, glow 40 px: it scrolls to keep 40 px below the drawn stop', ':root { --focus-scale: 1.3; --focus-glow-size: 40px; }', 600, { top: 550, bottom: 680 }],
+    ['scale 1.1, no glow: drawn whole 3 px above the bottom, it stays', ':root { --focus-glow-size: 0px; }', 612, { top: 607, bottom: 717 }],
+  ];
+  for (const [name, css, top, edges] of looks) {
+    test(`the room follows the look the style sheet declares: ${name}`, async ({ page }) => {
+      const tall = '<div style="position:absolute;top:0;height:1500px;width:1px"></div>';
+      const remote = await openFocusPage(page, stop('a', 100, 300) + stop('b', 100, top) + tall, { css });
+      await focusOn(page, 'a');
+      await remote.press(Key.androidDown);
+      expect(await focused(page)).toBe('b');
+      expect(await drawnEdges(page, 'b')).toEqual(edges);
+    });
+  }
+
   test('moving up, the stop keeps room for its glow above it; a page\'s first row shows the top', async ({ page }) => {
     const remote = await openFocusPage(page, [200, 1200, 2200].map((top, i) => stop(`u${i}`, 100, top)).join('') + '<div style="position:absolute;top:0;height:3000px;width:1px"></div>');
     await focusOn(page, 'u2');

@@ -52,12 +52,12 @@ export function gridStyle(screenClass: string, layout: GridLayout): string {
   });
   if (layout.names) {
     // a white card round picture and name
-    rules.push(`${scope} .select_item.focus { background: #fff; box-shadow: 0 0 18px rgba(255, 255, 255, 0.8); }`);
+    rules.push(`${scope} .select_item.focus { background: #fff; --focus-glow: 0 0 18px rgba(255, 255, 255, 0.8); }`);
     rules.push(`${scope} .select_item.focus .select_box { display: block; }`);
     rules.push(`${pictures('.focus')} { box-shadow: none; }`);
   } else {
     // without a name the card goes: the picture itself is framed
-    rules.push(`${scope} .select_item.focus { background: transparent; box-shadow: none; }`);
+    rules.push(`${scope} .select_item.focus { background: transparent; --focus-glow: none; }`);
     rules.push(`${scope} .select_item.focus .select_box { display: none; }`);
     rules.push(`${pictures('.focus')} { box-shadow: 0 0 0 4px #fff, 0 0 20px rgba(255, 255, 255, 0.9); }`);
   }

@@ -58,8 +58,8 @@ interface Scored {
 /**
  * The candidates that lie in `dir` from `from`.
  * A candidate counts when its centre lies beyond the source's centre and it overlaps the
- * source by less than half the shorter length along the direction, so that the enlarged
- * look of the focused stop does not hide a close neighbour.
+ * source by less than half the shorter length along the direction, so that the focused stop,
+ * drawn larger than its place by the focus look (`--focus-scale`, below 2), does not hide a close neighbour.
  */
 function candidates(from: Box, boxes: readonly Box[], dir: Direction, distanceToCentre: boolean): Scored[] {
   const s = span(from, dir);

@@ -706,40 +706,54 @@ function viewsFor(el: Element): Views {
   return { x: pageView('x'), y: pageView('y') };
 }
 
+/** The focus look's size as the style sheet gives it on the root; a page without one has no room to keep. */
+interface LookRoom {
+  /** what the look adds to a stop's length, as a share of it (0.1 for a scale of 1.1) */
+  grow: number;
+  /** how far its glow reaches, in px */
+  glow: number;
+}
+
+function lookRoom(): LookRoom {
+  const style = getComputedStyle(document.documentElement);
+  const scale = parseFloat(style.getPropertyValue('--focus-scale'));
+  const glow = parseFloat(style.getPropertyValue('--focus-glow-size'));
+  return { grow: scale > 1 ? Math.round((scale - 1) * 1000) / 1000 : 0, glow: glow > 0 ? glow : 0 };
+}
+
 /** Within the view with room to spare for the focus look, measured before the look applied. */
-function clearlyInside(start: number, size: number, view: number): boolean {
-  const room = size * 0.1;
+function clearlyInside(start: number, size: number, view: number, look: LookRoom): boolean {
+  const room = size * look.grow;
   return start - room >= 0 && start + size + room <= view;
 }
 
 function reveal(el: Element, before: Box, views: Views = viewsFor(el)): void {
   const { x, y } = views;
-  const xFits = !x || clearlyInside(before.left - x.left, before.width, x.width);
-  const yFits = !y || clearlyInside(before.top - y.top, before.height, y.height);
+  if (!x && !y) return;
+  const look = lookRoom();
+  const xFits = !x || clearlyInside(before.left - x.left, before.width, x.width, look);
+  const yFits = !y || clearlyInside(before.top - y.top, before.height, y.height, look);
   if (xFits && yFits) return;
   const target = boxOf(el); // as drawn with the focus look
   if (x && !xFits) {
-    const d = revealDelta(target.left - x.left, target.width, x.width, x.scroller.scrollLeft);
+    const d = revealDelta(target.left - x.left, target.width, x.width, x.scroller.scrollLeft, look.glow);
     if (d) scrollTo(x.scroller, 'x', x.scroller.scrollLeft + d);
   }
   if (y && !yFits) {
-    const d = revealDelta(target.top - y.top, target.height, y.height, y.scroller.scrollTop);
+    const d = revealDelta(target.top - y.top, target.height, y.height, y.scroller.scrollTop, look.glow);
     if (d) scrollTo(y.scroller, 'y', y.scroller.scrollTop + d);
   }
 }
 
-/** Room kept around a focused stop that the view scrolls to: its glow is not cut at the edge. */
-const LOOK_ROOM = 20;
-
 /**
  * The scroll that shows a stop drawn at `start` (from the view's start) and `size` long, the view
- * scrolled to `pos`. Without an offset it leaves room for the glow; and going back, when all that
- * lies before the stop fits in the view with it, the view goes back to its start (a page's first row
- * shows the page's top).
+ * scrolled to `pos`. Without an offset it leaves `glow` px round it, so that its glow is not cut at the
+ * edge; and going back, when all that lies before the stop fits in the view with it, the view goes back
+ * to its start (a page's first row shows the page's top).
  */
-function revealDelta(start: number, size: number, view: number, pos: number): number {
+function revealDelta(start: number, size: number, view: number, pos: number, glow: number): number {
   if (scrollOffset !== null) return scrollDelta(start, size, view, scrollOffset);
-  const room = Math.max(0, Math.min(LOOK_ROOM, (view - size) / 2));
+  const room = Math.max(0, Math.min(glow, (view - size) / 2));
   const d = scrollDelta(start - room, size + 2 * room, view, null);
   if (d < 0 && pos + start + size + room <= view) return -pos;
   return d;
