@@ -7,7 +7,7 @@ import { dropUnreadableLogin } from './store/persistentKeys';
 import { installRouteTable } from './routes/routeTable';
 import { installNavigation } from './service/apiClient';
 import { navigateTo, routePathAhead, startRouter } from './platform/router';
-import { initFocus, installFocus } from './platform/focus';
+import { initFocus, installFocus } from './platform/focus/engine';
 import { pageKeyHandler } from './platform/page';
 import { focusSettings, globalKeyFn } from './shell/remoteKeys';
 import App from './shell/App.vue';

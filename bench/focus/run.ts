@@ -93,7 +93,7 @@ const grid: Bench = {
     }
     await page.addScriptTag({ content: await focusBundle() });
     await page.evaluate((start) => {
-      const f = (window as unknown as { TvFocus: typeof import('../../src/platform/focus/index') }).TvFocus;
+      const f = (window as unknown as { TvFocus: typeof import('../../src/platform/focus/engine') }).TvFocus;
       f.initFocus(start.settings);
       f.focusTiming(start.timing);
       f.moveFocus(document.getElementById('t0_0'));

@@ -4,7 +4,7 @@ import { dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { compileScript, parse } from 'vue/compiler-sfc';
 
-const entry = fileURLToPath(new URL('../../src/platform/focus/index.ts', import.meta.url));
+const entry = fileURLToPath(new URL('../../src/platform/focus/engine.ts', import.meta.url));
 const vueEntry = fileURLToPath(new URL('./vueEntry.ts', import.meta.url));
 
 /** Single-file components with `<script setup>` and a template; their styles are left out. */

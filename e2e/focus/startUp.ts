@@ -1,5 +1,5 @@
 // The focus engine's set-up as at start-up, for the browser tests and the benchmark.
-import type { FocusSettings } from '../../src/platform/focus/index';
+import type { FocusSettings } from '../../src/platform/focus/engine';
 
 /** Keys of both code sets, long press 800 ms, spacing 60 ms, instant scrolling. */
 export const startUp: { settings: FocusSettings; timing: { smoothScrollMs: number; spacingMs: number } } = {

@@ -9,7 +9,7 @@ const focus = vi.hoisted(() => ({
   setScrollOffset: vi.fn(),
   resetScrollOffset: vi.fn(),
 }));
-vi.mock('../platform/focus', () => focus);
+vi.mock('../platform/focus/engine', () => focus);
 const frame = vi.hoisted(() => ({ focusOwnTab: vi.fn() }));
 vi.mock('../frame/frameFocus', () => frame);
 

@@ -1,5 +1,5 @@
 // Zaojiao's banner strip: while the focus is on it, the strip is the focus engine's scroll box, with its own offset.
-import { focusedElement, resetScrollBox, resetScrollOffset, setScrollBox, setScrollOffset } from '../platform/focus';
+import { focusedElement, resetScrollBox, resetScrollOffset, setScrollBox, setScrollOffset } from '../platform/focus/engine';
 import { afterRender } from '../platform/screen';
 import { appStore } from '../store/appStore';
 import { focusOwnTab } from '../frame/frameFocus';

@@ -19,7 +19,7 @@ vi.mock('../service/endpoints', () => ({
     return { then: (ok: (a: unknown) => void) => (calls.answer = ok) };
   },
 }));
-vi.mock('../platform/focus', () => ({
+vi.mock('../platform/focus/engine', () => ({
   findByPath: (path: string) => (path.includes('leave_box') ? document.querySelector('.leave_box') : null),
   confineFocus: (box: Element | null) => calls.log.push(`confine ${box?.className}`),
   setScrollBox: (box: Element | null) => calls.log.push(`scrollBox ${box?.className}`),

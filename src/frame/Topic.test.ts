@@ -3,7 +3,7 @@ import { createApp, h, nextTick, type App } from 'vue';
 
 const calls = vi.hoisted(() => ({ navigate: [] as unknown[], moved: [] as (Element | null)[] }));
 vi.mock('../platform/router', () => ({ navigateTo: (to: unknown) => calls.navigate.push(to), routeName: () => 'Home' }));
-vi.mock('../platform/focus', () => ({
+vi.mock('../platform/focus/engine', () => ({
   moveFocus: (el: Element | null) => calls.moved.push(el),
   findByPath: () => null,
 }));

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appStore } from '../store/appStore';
-import { dialogShown } from '../platform/focus';
+import { dialogShown } from '../platform/focus/engine';
 import { dialogFocusTrap, type DialogTrap } from './dialogTrap';
 
 const opened: DialogTrap[] = [];

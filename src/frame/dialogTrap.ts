@@ -1,7 +1,7 @@
 // A dialog that takes the remote's focus: shown at once (from then on it holds the keys), the focus moved into its
 // box after a delay, released on closing. The delayed step is dropped when the dialog closes or its screen goes
 // before it runs; it runs again when a dialog opened over this one closes.
-import { dialogShown, showDialog, type ShownDialog } from '../platform/focus';
+import { dialogShown, showDialog, type ShownDialog } from '../platform/focus/engine';
 import { storeCommit } from '../store/appStore';
 
 export interface DialogTrapSteps {

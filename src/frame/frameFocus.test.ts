@@ -12,7 +12,7 @@ const focus = vi.hoisted(() => ({
   focusFirst: vi.fn(),
   passOverNavigating: vi.fn(),
 }));
-vi.mock('../platform/focus', () => focus);
+vi.mock('../platform/focus/engine', () => focus);
 
 import { focusOwnTab } from './frameFocus';
 

@@ -1,5 +1,5 @@
 // Focus moves shared by the tab screens: the own tab, and the grid item remembered across a visit.
-import { findByPath, focusFirst, moveFocus, passOverNavigating } from '../platform/focus';
+import { findByPath, focusFirst, moveFocus, passOverNavigating } from '../platform/focus/engine';
 import { afterRender } from '../platform/screen';
 import { routeName } from '../platform/router';
 import { looseIs } from '../service/loose';

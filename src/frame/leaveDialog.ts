@@ -1,6 +1,6 @@
 // The leave dialog's state and operations, shared by Home and Exit.
 import { reactive } from 'vue';
-import { confineFocus, findByPath, moveFocus, releaseFocus, resetScrollBox, setScrollBox } from '../platform/focus';
+import { confineFocus, findByPath, moveFocus, releaseFocus, resetScrollBox, setScrollBox } from '../platform/focus/engine';
 import { quitApp } from '../platform/runtime';
 import { programaWanliu } from '../service/endpoints';
 import { lateAnswers } from '../service/latest';

@@ -1,7 +1,7 @@
 // Shows the current route's screen and runs a screen change in the order the screens rely on.
 
 import { defineComponent, h, onUnmounted, onUpdated, shallowRef, watch } from 'vue';
-import { screenChanged, screenChanging, screenLeaving } from './focus';
+import { screenChanged, screenChanging, screenLeaving } from './focus/engine';
 import { currentScreen, type ScreenSlot } from './router';
 import { cancelMountSteps, holdMountSteps, releaseMountSteps } from './screen';
 

@@ -10,13 +10,13 @@ vi.mock('../platform/router', () => ({
   historyBack: vi.fn(),
 }));
 vi.mock('../platform/runtime', () => ({ setBackHandler: vi.fn(), noMediaCache: vi.fn() }));
-vi.mock('../platform/focus', async (original) => ({ ...(await original<typeof import('../platform/focus')>()), moveFocus: vi.fn() }));
+vi.mock('../platform/focus/engine', async (original) => ({ ...(await original<typeof import('../platform/focus/engine')>()), moveFocus: vi.fn() }));
 vi.mock('../service/endpoints', () => ({
   programaCollection: vi.fn(() => new Promise(() => {})),
   memberGetToken: vi.fn(() => new Promise(() => {})),
 }));
 
-import { moveFocus } from '../platform/focus';
+import { moveFocus } from '../platform/focus/engine';
 import { navigateTo } from '../platform/router';
 import { setBackHandler } from '../platform/runtime';
 import { pageKeyHandler } from '../platform/page';

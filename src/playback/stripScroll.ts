@@ -1,5 +1,5 @@
 // Episode strips: on a sideways key the focus engine scrolls the strip, on Up and Down it scrolls the page again.
-import { resetScrollBox, resetScrollOffset, setScrollBox, setScrollOffset } from '../platform/focus';
+import { resetScrollBox, resetScrollOffset, setScrollBox, setScrollOffset } from '../platform/focus/engine';
 import { afterRender } from '../platform/screen';
 
 export const STRIP_SCROLL_OFFSET = 880;

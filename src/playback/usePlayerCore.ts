@@ -1,7 +1,7 @@
 // What both full-screen players share: state, page keys, Back, play time, buffering, the popup and the quit menu.
 // Each screen passes its own rules and keeps its template.
 import { computed, reactive, useTemplateRef } from 'vue';
-import { moveFocus, showDialog, type ShownDialog } from '../platform/focus';
+import { moveFocus, showDialog, type ShownDialog } from '../platform/focus/engine';
 import { pausePlayback, startPlayback, stopPlayback } from '../platform/kit';
 import { alertBox, pageKeyHandler } from '../platform/page';
 import { navigateTo, routeName, routeQuery } from '../platform/router';

@@ -24,7 +24,7 @@ vi.mock('./lazyScreens', async () => {
 });
 import { lazyScreens } from './lazyScreens';
 import { backGuard, installRouteTable, routeTable } from './routeTable';
-import { installFocus } from '../platform/focus';
+import { installFocus } from '../platform/focus/engine';
 import { loadLaterPictures } from '../frame/framePictures';
 import { TAB_TABLE } from '../frame/tabTable';
 

@@ -1,5 +1,5 @@
 // The remote's keys and the page's global key handler.
-import type { FocusSettings } from '../platform/focus';
+import type { FocusSettings } from '../platform/focus/engine';
 import { keyName, remoteKeyTable } from '../platform/keys';
 import { historyBack } from '../platform/router';
 import { storeCommit } from '../store/appStore';

@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { createApp, h, type App } from 'vue';
 import EventProbe from './fixtures/EventProbe.vue';
-import { initFocus, installFocus, moveFocus } from './index';
+import { initFocus, installFocus, moveFocus } from './engine';
 
 const codes = { left: [37], up: [38], right: [39], down: [40], ok: [13] };
 

@@ -4,7 +4,7 @@ import {
   rankReadingOrder,
   rankStandingAt,
   rankStops,
-  scrollDelta,
+  scrollToShow,
   type Box,
   type Direction,
 } from './geometry';
@@ -138,7 +138,7 @@ describe('rankByNearness', () => {
   });
 });
 
-describe('scrollDelta', () => {
+describe('scrollToShow', () => {
   it.each<[string, number, number, number, number | null, number]>([
     ['fully in view', 100, 200, 720, null, 0],
     ['past the end, no offset: just enough', 700, 100, 720, null, 80],
@@ -150,7 +150,7 @@ describe('scrollDelta', () => {
     ['offset wider than the view', 1500, 240, 1280, 1280, 460],
     ['in view, offset ignored', 300, 100, 1180, 880, 0],
   ])('%s', (_, start, size, view, offset, expected) => {
-    expect(scrollDelta(start, size, view, offset)).toBe(expected);
+    expect(scrollToShow(start, size, view, offset)).toBe(expected);
   });
 });
 

@@ -195,7 +195,7 @@ export function rankByNearness(place: Box, boxes: readonly Box[]): number[] {
  * the visible start, moved back as far as needed for the element to fit.
  * The caller keeps the result within the scroller's range.
  */
-export function scrollDelta(start: number, size: number, view: number, offset: number | null): number {
+export function scrollToShow(start: number, size: number, view: number, offset: number | null): number {
   const end = start + size;
   if (start >= 0 && end <= view) return 0;
   if (offset !== null) return start - Math.max(0, Math.min(offset, view - size));

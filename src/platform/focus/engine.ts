@@ -51,7 +51,7 @@ import {
   rankReadingOrder,
   rankStandingAt,
   rankStops,
-  scrollDelta,
+  scrollToShow,
   type Box,
   type Direction,
 } from './geometry';
@@ -752,9 +752,9 @@ function reveal(el: Element, before: Box, views: Views = viewsFor(el)): void {
  * to its start (a page's first row shows the page's top).
  */
 function revealDelta(start: number, size: number, view: number, pos: number, glow: number): number {
-  if (scrollOffset !== null) return scrollDelta(start, size, view, scrollOffset);
+  if (scrollOffset !== null) return scrollToShow(start, size, view, scrollOffset);
   const room = Math.max(0, Math.min(glow, (view - size) / 2));
-  const d = scrollDelta(start - room, size + 2 * room, view, null);
+  const d = scrollToShow(start - room, size + 2 * room, view, null);
   if (d < 0 && pos + start + size + room <= view) return -pos;
   return d;
 }
