@@ -53,13 +53,15 @@ for (const [name, entry] of junk) {
     // choosing it: no address, so nothing plays, and the remote still works
     await pressKey(page, Keys.down);
     await pressKey(page, Keys.right);
-    expect(await focusedId(page)).toBe('video_episode_1');
+    await expect.poll(() => focusedId(page)).toBe('video_episode_1');
     await pressKey(page, Keys.ok);
     await expect(page.locator('.select')).toBeHidden();
     await expect.poll(async () => (await videoState(page))?.src).toBe('');
     await pressKey(page, Keys.down);
+    // the popup drawn again, with the focus still on the episode chosen
+    await expect(page.locator('.select .episode').first()).toBeVisible();
     await pressKey(page, Keys.right);
-    expect(await focusedId(page)).toBe('video_episode_2');
+    await expect.poll(() => focusedId(page)).toBe('video_episode_2');
     await pressKey(page, Keys.ok);
     await expectPlaying(page, 'clip-3.mp4');
     expect(errors).toEqual([]);

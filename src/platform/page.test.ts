@@ -54,6 +54,21 @@ describe('a key belongs to the holder of the slot when it was pressed', () => {
     expect(next).toHaveBeenCalledTimes(1);
     remove();
   });
+
+  it('a key that a stop acted on does not reach the holder; the next key does, however soon it comes', () => {
+    const holder = vi.fn();
+    pageKeyHandler.put(holder);
+    let take = true;
+    const remove = onKey(() => {
+      if (take) pageKeyHandler.takeKey();
+    });
+    press(13);
+    expect(holder).not.toHaveBeenCalled();
+    take = false;
+    press(40);
+    expect(holder).toHaveBeenCalledTimes(1);
+    remove();
+  });
 });
 
 describe('external addresses', () => {

@@ -64,15 +64,19 @@ let slot: PageKeyHandler | null = null;
 let listening = false;
 /** the holder of the slot when the key being dispatched was pressed */
 let pressedOn: PageKeyHandler | null = null;
+/** a stop acted on the key being dispatched */
+let taken = false;
 
 function notePress(): void {
   pressedOn = slot;
+  taken = false;
 }
 
 function dispatch(event: KeyboardEvent): void {
   // A key belongs to the screen on which it was pressed: a handler put while the key was still on its way
-  // (a screen opened by that very key) does not get it, nor does one that was replaced meanwhile.
-  if (slot && slot === pressedOn) slot(event);
+  // (a screen opened by that very key) does not get it, nor does one that was replaced meanwhile; and one
+  // that a stop has acted on is not acted on again.
+  if (slot && slot === pressedOn && !taken) slot(event);
 }
 
 // Noted on the window's capture step, before the focus engine or any screen acts on the key.
@@ -92,5 +96,9 @@ export const pageKeyHandler = {
   },
   current(): PageKeyHandler | null {
     return slot;
+  },
+  /** The key being dispatched was acted on by a stop: the holder does not get it too. */
+  takeKey(): void {
+    taken = true;
   },
 };

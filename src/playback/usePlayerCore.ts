@@ -89,8 +89,6 @@ export function usePlayerCore(rules: PlayerRules) {
   const timers = new ScreenTimers();
   const overlays = createOverlays(state, timers);
   const endLatch = new EndLatch();
-  // set while a key that a popup or menu entry has taken is still being dispatched
-  let keyTaken = false;
 
   const current = computed(() => state.videoList[state.videoIndex]);
   const source = computed(() => (state.left ? '' : readText(current.value?.video_mp4_url)));
@@ -165,7 +163,7 @@ export function usePlayerCore(rules: PlayerRules) {
   }
 
   function keyDown(event: KeyboardEvent): void {
-    if (state.slectpop || state.quit || keyTaken) return;
+    if (state.slectpop || state.quit) return;
     switch (playerKey(event.keyCode, rules.pageBack)) {
       case 'ok':
         togglePlayback();
@@ -294,8 +292,7 @@ export function usePlayerCore(rules: PlayerRules) {
 
   /** An entry of the popup or the menu acted on the key: the page key handler must not act on it too. */
   function onEntry(action: () => void): void {
-    keyTaken = true;
-    setTimeout(() => (keyTaken = false), 0);
+    pageKeyHandler.takeKey();
     action();
   }
 
