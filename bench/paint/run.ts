@@ -9,6 +9,8 @@
 //   BENCH_PAGES=Home,Search   some screens only;  BENCH_RATES=1,4   the CPU rates (default 4)
 //   BENCH_DEBUG=1             prints the focused stop after every key of the app's walk
 //   BENCH_CSS='…'             a style sheet added on each screen once it is drawn (the copy takes it with the DOM)
+//   BENCH_LONG=1              the screens whose lists have no cap, each list answer lengthened to 1 000 entries,
+//                             with walks along the long lists, instead of the screens above
 import { pathToFileURL } from 'node:url';
 import type { Browser, CDPSession, Page } from '@playwright/test';
 import { serveApp } from '../support/app';
@@ -30,6 +32,70 @@ interface Walk {
   walk: string;
   /** the box the reference engine searches in */
   scope?: string;
+  /** list answers lengthened before the screen opens (app and lrud; the copy takes the DOM they make) */
+  long?: LongList[];
+}
+
+/** Entries of a lengthened list. */
+const LONG = 1000;
+
+/** A list of one call's answer, lengthened to `LONG` entries by repeating its own. */
+interface LongList {
+  /** the call's path, e.g. "/banner/index" */
+  call: string;
+  /** where the list sits in the answer's `data` ([] for `data` itself) */
+  at: string[];
+  /** a field of each repeated entry made distinct (`id` → "3x1", "3x2", …): calls that send it back get the id */
+  distinct?: string;
+  /** where the answer's total sits in `data`, set to the list's new length */
+  total?: string[];
+}
+
+const API = '/api/v1/tv';
+/** A distinct id as `LongList.distinct` makes it: the original is what the service knows. */
+const REPEATED_ID = /\b(\d+)x\d+\b/g;
+
+function lengthened(list: unknown[], distinct: string | undefined): unknown[] {
+  if (list.length === 0) return list;
+  return Array.from({ length: LONG }, (_, i) => {
+    const entry = list[i % list.length];
+    const round = Math.floor(i / list.length);
+    if (!distinct || round === 0 || typeof entry !== 'object' || entry === null) return entry;
+    return { ...entry, [distinct]: `${String((entry as Record<string, unknown>)[distinct])}x${round}` };
+  });
+}
+
+/** Routes the service's answers through `w.long`: the lists lengthened, the distinct ids sent back as the service's own. */
+async function lengthenLists(page: Page, w: Walk): Promise<void> {
+  if (!w.long) return;
+  const rules = w.long;
+  await page.route(`**${API}/**`, async (route) => {
+    const request = route.request();
+    const body = request.postData();
+    const plain = body?.replace(REPEATED_ID, '$1');
+    const response = await route.fetch(plain !== body ? { postData: plain } : undefined);
+    const path = new URL(request.url()).pathname.slice(API.length);
+    const mine = rules.filter((r) => r.call === path);
+    if (mine.length === 0) return route.fulfill({ response });
+    const answer = (await response.json()) as { data?: unknown };
+    const dig = (at: string[]): Record<string, unknown> | null => {
+      let o: unknown = answer.data;
+      for (const k of at) o = o && typeof o === 'object' ? (o as Record<string, unknown>)[k] : undefined;
+      return o && typeof o === 'object' ? (o as Record<string, unknown>) : null;
+    };
+    for (const r of mine) {
+      const owner = r.at.length ? dig(r.at.slice(0, -1)) : (answer as Record<string, unknown>);
+      const key = r.at.length ? r.at[r.at.length - 1] : 'data';
+      const list = owner?.[key];
+      if (!owner || !Array.isArray(list)) throw new Error(`${path}: no list at ${r.at.join('.') || 'data'}`);
+      owner[key] = lengthened(list, r.distinct);
+      if (r.total) {
+        const at = r.total.length > 1 ? dig(r.total.slice(0, -1)) : (answer.data as Record<string, unknown>);
+        if (at) at[r.total[r.total.length - 1]] = LONG;
+      }
+    }
+    return route.fulfill({ response, json: answer });
+  });
 }
 
 export const WALKS: Walk[] = [
@@ -69,6 +135,46 @@ export const WALKS: Walk[] = [
     scope: '.select',
     // along the episode strip of the popup (it scrolls) and along the range tabs
     walk: '9r 9l d r l u 9r 9l d r l u 7r 7l d r l u',
+  },
+];
+
+/** The screens whose lists have no cap, each list at 1 000 entries (`BENCH_LONG=1`). */
+export const LONG_WALKS: Walk[] = [
+  {
+    name: 'Home 1000',
+    screen: WALKS[0].screen,
+    long: [{ call: '/banner/index', at: [] }],
+    // along the top row's banners and back, down to the first grid and up again
+    walk: '35r 35l d u',
+  },
+  {
+    name: 'Player 1000',
+    screen: screenNamed('Player'),
+    long: [
+      { call: '/programa/course_detail', at: ['detail', 'item'], total: ['total'] },
+      { call: '/programa/common_recommend', at: [], distinct: 'id' },
+    ],
+    // the buttons, along the episodes, along the range tabs' first row, down their rows and up again
+    walk: '2r 2l d 9r 9l d 6r 13d 3l 13u 3l u',
+  },
+  {
+    name: 'Video 1000',
+    screen: screenNamed('Video popup'),
+    scope: '.select',
+    long: [{ call: '/programa/course_detail', at: ['detail', 'item'], total: ['total'] }],
+    // along the episode strip of the popup and along its range tabs
+    walk: '9r 9l d 25r 25l u',
+  },
+  {
+    name: 'User 1000',
+    screen: screenNamed('User'),
+    long: [
+      { call: '/programa/index', at: [], distinct: 'id' },
+      { call: '/programa/programa_recommend', at: [], distinct: 'id' },
+      { call: '/programa/common_recommend', at: [], distinct: 'id' },
+    ],
+    // down to the column tabs, along them (each asks for its picks), down the picks' rows and back up
+    walk: 'd d d 20r 20l d 4r 10d 4l 10u u',
   },
 ];
 
@@ -295,6 +401,7 @@ export async function runApp(browser: Browser, base: string, w: Walk, names: Key
   const { page, cdp } = await newPage(browser);
   try {
     await pageHelpers(page);
+    await lengthenLists(page, w);
     await openScreen(page, cdp, base, w.screen);
     await extraStyle(page);
     const hash = await page.evaluate(() => location.hash);
@@ -356,6 +463,7 @@ export async function runLrud(browser: Browser, base: string, w: Walk, names: Ke
     await pageHelpers(page);
     await page.addInitScript(() => (window.benchLrudOff = true));
     await lrudScripts(page);
+    await lengthenLists(page, w);
     await openScreen(page, cdp, base, w.screen);
     await extraStyle(page);
     await tabStops(page);
@@ -395,11 +503,11 @@ async function main(): Promise<void> {
   const service = await serveApp();
   const browser = await launch();
   const rates = (process.env.BENCH_RATES ?? '4').split(',').map(Number);
-  const chosen = WALKS.filter((w) => !process.env.BENCH_PAGES || process.env.BENCH_PAGES.split(',').includes(w.name));
+  const chosen = (process.env.BENCH_LONG ? LONG_WALKS : WALKS).filter((w) => !process.env.BENCH_PAGES || process.env.BENCH_PAGES.split(',').includes(w.name));
   try {
     console.log(`Key to next paint (Event Timing duration, ms), ${ROUNDS} rounds of app, copy and lrud; ratio = app p95 ÷ copy p95`);
     console.log('keys: per round; still: keys of all rounds left out, after which the page stood as before (app and copy, lrud)');
-    console.log('screen   CPU  keys   app p50  p95   copy p50  p95   lrud p50  p95     ratio  still  longest handler (app, copy, lrud)');
+    console.log(`${process.env.BENCH_LONG ? 'screen      ' : 'screen   '}CPU  keys   app p50  p95   copy p50  p95   lrud p50  p95     ratio  still  longest handler (app, copy, lrud)`);
     for (const w of chosen) {
       const names = keys(w.walk);
       for (const rate of rates) {
@@ -422,7 +530,7 @@ async function main(): Promise<void> {
         // a figure under the threshold is at most the threshold: the ratio is then at least the one shown
         const ratio = c.p95 > 0 ? `${(Math.max(a.p95, 1) / c.p95).toFixed(2)}×` : a.p95 > 0 ? `≥ ${(a.p95 / THRESHOLD).toFixed(2)}×` : '1.00×';
         console.log(
-          `${w.name.padEnd(8)} ${`${rate}×`.padEnd(4)} ${String(names.length).padStart(4)}   ${shown(a.p50)} ${shown(a.p95)}   ${shown(c.p50)} ${shown(c.p95)}    ${shown(l.p50)} ${shown(l.p95)}   ${ratio.padStart(7)}  ${`${all.app.still}, ${all.lrud.still}`.padStart(5)}  ${a.longest.toFixed(1)} ms, ${c.longest.toFixed(1)} ms, ${l.longest.toFixed(1)} ms`,
+          `${w.name.padEnd(process.env.BENCH_LONG ? 11 : 8)} ${`${rate}×`.padEnd(4)} ${String(names.length).padStart(4)}   ${shown(a.p50)} ${shown(a.p95)}   ${shown(c.p50)} ${shown(c.p95)}    ${shown(l.p50)} ${shown(l.p95)}   ${ratio.padStart(7)}  ${`${all.app.still}, ${all.lrud.still}`.padStart(5)}  ${a.longest.toFixed(1)} ms, ${c.longest.toFixed(1)} ms, ${l.longest.toFixed(1)} ms`,
         );
       }
     }
