@@ -714,11 +714,17 @@ interface LookRoom {
   glow: number;
 }
 
+// read once the style sheet declares it: reading it at every move would force a style pass in the key's handler
+let declaredLook: LookRoom | null = null;
+
 function lookRoom(): LookRoom {
+  if (declaredLook) return declaredLook;
   const style = getComputedStyle(document.documentElement);
   const scale = parseFloat(style.getPropertyValue('--focus-scale'));
   const glow = parseFloat(style.getPropertyValue('--focus-glow-size'));
-  return { grow: scale > 1 ? Math.round((scale - 1) * 1000) / 1000 : 0, glow: glow > 0 ? glow : 0 };
+  const look = { grow: scale > 1 ? Math.round((scale - 1) * 1000) / 1000 : 0, glow: glow > 0 ? glow : 0 };
+  if (!Number.isNaN(scale)) declaredLook = look;
+  return look;
 }
 
 /** Within the view with room to spare for the focus look, measured before the look applied. */
