@@ -1,5 +1,5 @@
 // The column tab screens: their requests, the blocks their layouts draw, the first blocks, Back, and early or empty answers.
-import type { Route } from '@playwright/test';
+import type { Page, Route } from '@playwright/test';
 import { test, expect, focusedId, Keys, pressKey, runtimeBack } from '../support/fixtures';
 import {
   clearMarks,
@@ -230,6 +230,14 @@ test.describe('the first blocks', () => {
     { type: 4, item: { type: '4', url: 'javascript:alert(1)' }, hash: null },
     { type: 'none', item: { name: 'x' }, hash: null },
   ];
+  /**
+   * The two blocks above are drawn: a second grid item of block 1 and no block 2. Erge's placeholders
+   * also have a `#bt1_1`, and OK on a placeholder tile opens nothing.
+   */
+  const blocksAnswered = async (page: Page, screen: TabScreen) => {
+    await expect(page.locator(`.${screen} #bt1_1`)).toBeAttached();
+    await expect(page.locator(`.${screen} [id^="bt2_"]`)).toHaveCount(0);
+  };
   /** Keys from the own tab to the entry at index 1 of the first block. */
   const toSecond: Record<'zaojiao' | 'time' | 'erge', { keys: number[]; stop: string }> = {
     zaojiao: { keys: [Keys.down, Keys.right], stop: '.banner li:nth-child(2)' },
@@ -249,7 +257,7 @@ test.describe('the first blocks', () => {
         // a signed-out user moves on from "/pay" to the sign-in: keep every hash the page passed through
         await recordHashes(page);
         await openScreen(page, appUrl, screen);
-        await expect(page.locator(`.${screen} #bt1_1`)).toBeAttached();
+        await blocksAnswered(page, screen);
         await expect.poll(() => focusedTab(page)).toBe(SCREENS[screen].tab);
         for (const key of toSecond[screen].keys) await pressKey(page, key);
         await expect(page.locator(`.${screen} ${toSecond[screen].stop}`)).toHaveClass(/focus/);
@@ -268,7 +276,8 @@ test.describe('the first blocks', () => {
         if (hash === '#/player?course_id=105') {
           await runtimeBack(page);
           await expect.poll(() => hashOf(page)).toBe(`#/${screen}`);
-          await expect(page.locator(`.${screen} #bt1_1`)).toBeAttached();
+          // the service's own blocks this time
+          await blocksDrawn(page, screen);
           await page.clock.runFor(500);
           expect(await focusedTab(page)).toBe(SCREENS[screen].tab);
         }

@@ -39,15 +39,15 @@ const moves: Move[] = [
   // the top bar
   { name: 'Head: Up from the Home tab goes into the top row, to the search entry above it', route: '#/home', ready: '#bt1_1', start: homeTab, path: [], at: homeTab, key: U, to: '.head .search' },
   { name: 'Head: Right on the user badge stays, with the banners off the canvas below it', route: '#/home', ready: '#bt1_1', start: homeTab, path: [U, R], at: '.head .user_box', key: R, to: 'stays' },
-  { name: 'Head: Down on the user badge on Erge goes to the Erge tab', route: '#/erge', ready: '#bt1_1', start: '[data-tab="Erge"]', path: [U], at: '.head .user_box', key: D, to: '[data-tab="Erge"]' },
+  { name: 'Head: Down on the user badge on Erge goes to the Erge tab', route: '#/erge', ready: '#bt0_1 img', start: '[data-tab="Erge"]', path: [U], at: '.head .user_box', key: D, to: '[data-tab="Erge"]' },
   // the column tab screens
   { name: 'Zaojiao: Down from the first strip entry takes the first tile under it', route: '#/zaojiao', ready: '#bt1_1', start: '[data-tab="Zaojiao"]', path: [D], at: strip(1), key: D, to: '#bt1_0' },
   { name: 'Zaojiao: Up from the third strip entry goes to the Zaojiao tab', route: '#/zaojiao', ready: '#bt1_1', start: '[data-tab="Zaojiao"]', path: [D, R, R], at: strip(3), key: U, to: '[data-tab="Zaojiao"]' },
   { name: 'Time: Down from the Time tab takes the large entry under it', route: '#/time', ready: '#bt0_5', start: '[data-tab="Time"]', path: [], at: '[data-tab="Time"]', key: D, to: '#bt0_1' },
   { name: 'Time: Up on the second entry goes to the Time tab', route: '#/time', ready: '#bt0_5', start: '[data-tab="Time"]', path: [D], at: '#bt0_1', key: U, to: '[data-tab="Time"]' },
   { name: 'Time: Up on entry 3 goes to the entry above it', route: '#/time', ready: '#bt0_5', start: '[data-tab="Time"]', path: [D, D, L], at: '#bt0_3', key: U, to: '#bt0_0' },
-  { name: 'Erge: Up on the third tile goes to the Erge tab', route: '#/erge', ready: '#bt1_1', start: '[data-tab="Erge"]', path: [D, R], at: '#bt0_2', key: U, to: '[data-tab="Erge"]' },
-  { name: 'Erge: Up on the fourth tile goes to the third above it', route: '#/erge', ready: '#bt1_1', start: '[data-tab="Erge"]', path: [D, R, D], at: '#bt0_3', key: U, to: '#bt0_2' },
+  { name: 'Erge: Up on the third tile goes to the Erge tab', route: '#/erge', ready: '#bt0_1 img', start: '[data-tab="Erge"]', path: [D, R], at: '#bt0_2', key: U, to: '[data-tab="Erge"]' },
+  { name: 'Erge: Up on the fourth tile goes to the third above it', route: '#/erge', ready: '#bt0_1 img', start: '[data-tab="Erge"]', path: [D, R, D], at: '#bt0_3', key: U, to: '#bt0_2' },
   // Baike: its screen gives the focus to its tab; no move of the page opens another screen
   { name: 'Baike: Down from the search entry takes the Baike tab, not the tab under it', route: '#/baike', ready: '.topic0 .select_item', start: '[data-tab="Baike"]', path: [U, L], at: '.head .search', key: D, to: '[data-tab="Baike"]' },
   { name: 'Baike: Down from the user badge takes the Baike tab, not the Erge tab under it', route: '#/baike', ready: '.topic0 .select_item', start: '[data-tab="Baike"]', path: [U], at: '.head .user_box', key: D, to: '[data-tab="Baike"]' },
