@@ -187,6 +187,44 @@ test.describe('Home', () => {
     expect(hashOf(page)).toBe('#/home');
   });
 
+  test.describe('a thousand banners', () => {
+    const banners = Array.from({ length: 1000 }, (_, i) => ({ id: i + 1, type: 2, course_id: i + 1, image: '' }));
+    for (const { title, topItems, firstLeft } of [
+      { title: 'after the top picture', topItems: [{ type: 2, image: '' }], firstLeft: 55 + 366 + 41 },
+      { title: 'without a top picture', topItems: [], firstLeft: 55 },
+    ]) {
+      test(`${title}: Right walks them, each where the whole row would hold it, and OK opens the focused one`, async ({
+        page,
+        appUrl,
+        control,
+      }) => {
+        await control.override({
+          path: '/programa/block',
+          answer: { code: 200, data: { list: [{ image: '', block_content: topItems }, { block_content: [{}, {}] }] } },
+        });
+        await control.override({ path: '/banner/index', answer: { code: 200, data: banners } });
+        // the sample service has no such courses: the Player opens, then leaves
+        await recordHashes(page);
+        await giveConsent(page);
+        await page.goto(appUrl);
+        await expect(page.locator('#bt1_1')).toBeAttached();
+        await pressKey(page, Keys.down);
+        const rights = topItems.length ? 40 : 39;
+        for (let k = 0; k < rights; k++) await pressKey(page, Keys.right);
+        const focused = page.locator('.home_banner.focus');
+        await expect(focused).toHaveCount(1);
+        // the 40th banner, at its place in the row, brought wholly in view
+        expect(await focused.evaluate((el) => (el as HTMLElement).offsetLeft)).toBe(firstLeft + 39 * (763 + 41));
+        const box = (await focused.boundingBox())!;
+        expect(box.x).toBeGreaterThan(0);
+        expect(box.x + box.width).toBeLessThan(1280);
+        expect(await page.locator('.home_banner').count()).toBeLessThan(20);
+        await pressKey(page, Keys.ok);
+        await expect.poll(() => visitedHashes(page)).toContain('#/player?course_id=40');
+      });
+    }
+  });
+
   test.describe('the top row with one banner', () => {
     const cases = [
       { title: 'the top picture and the banner sit at the two ends', topItems: [{ type: 2, image: '' }], pic: 55, banner: [1225 - 763, 1225] },

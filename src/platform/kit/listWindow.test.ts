@@ -1,0 +1,44 @@
+import { describe, expect, it } from 'vitest';
+import { nextTick, shallowRef } from 'vue';
+import { useListWindow, windowAround } from './listWindow';
+
+describe('windowAround', () => {
+  it.each([
+    // name, length, focus, reach, perRow, start, end, rowsBefore, rowsAfter
+    ['a list that fits is drawn whole', 13, 12, 6, 1, 0, 13, 0, 0],
+    ['an empty list', 0, 0, 6, 1, 0, 0, 0, 0],
+    ['at the start: the first entries', 1000, 0, 6, 1, 0, 7, 0, 993],
+    ['in the middle: reach on either side', 1000, 500, 6, 1, 494, 507, 494, 493],
+    ['at the end: the last entries', 1000, 999, 6, 1, 993, 1000, 993, 0],
+    ['a focus past the end counts as the last entry', 1000, 5000, 6, 1, 993, 1000, 993, 0],
+    ['a focus that is no number counts as the first', 1000, NaN, 6, 1, 0, 7, 0, 993],
+    ['rows of 4: whole rows round the focus', 1000, 501, 6, 4, 492, 508, 123, 123],
+    ['rows of 4, a last row not full', 1002, 1001, 6, 4, 992, 1002, 248, 0],
+    ['rows of 0 count as rows of 1', 1000, 500, 6, 0, 494, 507, 494, 493],
+  ])('%s', (_name, length, focus, reach, perRow, start, end, rowsBefore, rowsAfter) => {
+    expect(windowAround(length, focus, reach, perRow)).toEqual({ start, end, rowsBefore, rowsAfter });
+  });
+
+  it('the drawn rows and the left-out rows add up to the whole list', () => {
+    for (const [length, perRow] of [[1000, 1], [1000, 4], [1001, 4], [37, 5]]) {
+      for (let focus = 0; focus < length; focus += 7) {
+        const w = windowAround(length, focus, 3, perRow);
+        expect(w.start).toBe(w.rowsBefore * perRow);
+        expect(w.rowsBefore + Math.ceil((w.end - w.start) / perRow) + w.rowsAfter).toBe(Math.ceil(length / perRow));
+        expect(focus >= w.start && focus < w.end).toBe(true);
+      }
+    }
+  });
+});
+
+describe('useListWindow', () => {
+  it('follows the focus, and starts again at the first entry of a new list', async () => {
+    const list = shallowRef(Array.from({ length: 100 }, (_, i) => i));
+    const { range, focusAt } = useListWindow(() => list.value, 2);
+    focusAt(50);
+    expect(range.value).toMatchObject({ start: 48, end: 53 });
+    list.value = Array.from({ length: 100 }, (_, i) => i);
+    await nextTick();
+    expect(range.value).toMatchObject({ start: 0, end: 3 });
+  });
+});
