@@ -230,6 +230,116 @@ interface Step {
   /** the focused element's tag, id and other classes: the copy checks that its path leads to the same element */
   what: string;
   scrolls: [number[], number, number][];
+  /** the nodes the app added, removed or changed at this key (measured pass only) */
+  changes?: Change[];
+}
+
+/**
+ * One element the app changed at a key, found by its path of element children as the page stood before the key:
+ * its element children (`keep`: the child that stood at that index before, else the new one's markup as the app
+ * drew it, without the focus class), or its text (an element holding text only), or its attributes (null: removed).
+ */
+interface Change {
+  path: number[];
+  children?: ({ keep: number } | { html: string })[];
+  text?: string;
+  attrs?: Record<string, string | null>;
+}
+
+declare global {
+  interface Window {
+    benchTakeChanges?: () => Change[];
+  }
+}
+
+/**
+ * From now on, what the app adds, removes and changes in its tree, taken key by key (`benchTakeChanges`) for the
+ * copy to do the same. Paths go by element children, as the copy's parsed page has the same elements, not always
+ * the same text nodes. The focus class is the copy's own to move, so it is left out.
+ */
+function watchChanges(): void {
+  const pending: MutationRecord[] = [];
+  const observer = new MutationObserver((records) => {
+    for (const r of records) pending.push(r);
+  });
+  observer.observe(document.documentElement, { childList: true, subtree: true, characterData: true, attributes: true, attributeOldValue: true });
+  const noFocus = (value: string | null): string | null =>
+    value === null ? null : value.split(' ').filter((c) => c && c !== 'focus').join(' ');
+  const isElement = (n: Node): n is Element => n.nodeType === 1;
+  const markup = (el: Element): { html: string } => {
+    const c = el.cloneNode(true) as Element;
+    for (const e of [c, ...Array.from(c.querySelectorAll('.focus'))]) e.classList.remove('focus');
+    return { html: c.outerHTML };
+  };
+  window.benchTakeChanges = () => {
+    const records = pending.splice(0).concat(observer.takeRecords());
+    if (!records.length) return [];
+    // each changed parent's children as they stood before the key, rebuilt from the records backwards
+    const before = new Map<Node, Node[]>();
+    for (let i = records.length - 1; i >= 0; i--) {
+      const r = records[i];
+      if (r.type !== 'childList') continue;
+      const list = before.get(r.target) ?? Array.from(r.target.childNodes);
+      const added = Array.from(r.addedNodes);
+      const kept = list.filter((n) => !added.includes(n));
+      const at = r.previousSibling ? kept.indexOf(r.previousSibling) + 1 : r.nextSibling ? kept.indexOf(r.nextSibling) : kept.length;
+      kept.splice(Math.max(0, at), 0, ...Array.from(r.removedNodes));
+      before.set(r.target, kept);
+    }
+    const existed = new Set<Node>();
+    for (const list of before.values()) for (const n of list) existed.add(n);
+    const addedNow = new Set<Node>();
+    for (const r of records) for (const n of Array.from(r.addedNodes)) if (!existed.has(n)) addedNow.add(n);
+    const elementsBefore = (parent: Node): Element[] => (before.get(parent) ?? Array.from(parent.childNodes)).filter(isElement);
+    // the path before the key, or null for an element that is new or gone
+    const pathBefore = (el: Element): number[] | null => {
+      if (!el.isConnected) return null;
+      const path: number[] = [];
+      for (let at: Element = el; at !== document.documentElement; ) {
+        const parent = at.parentElement;
+        if (!parent || addedNow.has(at)) return null;
+        path.unshift(elementsBefore(parent).indexOf(at));
+        at = parent;
+      }
+      return path;
+    };
+    const changes = new Map<Element, Change>();
+    const changeOf = (el: Element): Change | null => {
+      if (changes.has(el)) return changes.get(el)!;
+      const path = pathBefore(el);
+      if (!path) return null;
+      const change: Change = { path };
+      changes.set(el, change);
+      return change;
+    };
+    const textChanged = (el: Element | null): void => {
+      // an element of text alone takes its new text; text beside elements is left as it was
+      if (!el || Array.from(el.childNodes).some(isElement)) return;
+      const change = changeOf(el);
+      if (change) change.text = el.textContent ?? '';
+    };
+    for (const [parent, old] of before) {
+      if (!isElement(parent)) continue;
+      const oldElements = old.filter(isElement);
+      const now = Array.from(parent.children);
+      if (now.length === oldElements.length && now.every((n, i) => n === oldElements[i])) textChanged(parent);
+      else {
+        const change = changeOf(parent);
+        if (change) change.children = now.map((n) => (oldElements.includes(n) ? { keep: oldElements.indexOf(n) } : markup(n)));
+      }
+    }
+    for (const r of records) {
+      if (r.type === 'characterData') textChanged(r.target.parentElement);
+      else if (r.type === 'attributes' && isElement(r.target)) {
+        const name = r.attributeName!;
+        const now = name === 'class' ? noFocus(r.target.getAttribute(name)) : r.target.getAttribute(name);
+        const was = name === 'class' ? noFocus(r.oldValue) : r.oldValue;
+        const change = now === was ? null : changeOf(r.target);
+        if (change) (change.attrs ??= {})[name] = now;
+      }
+    }
+    return Array.from(changes.values());
+  };
 }
 
 function recordStep(): Step {
@@ -244,7 +354,7 @@ function recordStep(): Step {
   for (const el of [document.documentElement, ...Array.from(document.documentElement.querySelectorAll('*'))]) {
     if (el.scrollTop || el.scrollLeft) scrolls.push([pathOf(el), el.scrollTop, el.scrollLeft]);
   }
-  return { focus: focused ? pathOf(focused) : null, what, scrolls };
+  return { focus: focused ? pathOf(focused) : null, what, scrolls, changes: window.benchTakeChanges?.() };
 }
 
 /** The document as it stands, its scripts made inert in place (so that every element keeps its place). */
@@ -270,13 +380,43 @@ function replay(steps: Step[], playing: number[]): void {
     for (const i of path) el = el?.children[i] ?? null;
     return el;
   };
-  const resolved = steps.map((s) => ({ focus: find(s.focus), scrolls: s.scrolls.map(([p, top, left]) => ({ el: find(p), top, left })) }));
+  const made = (html: string): Element => {
+    const t = document.createElement('template');
+    t.innerHTML = html;
+    return t.content.firstElementChild!;
+  };
+  // the app's own changes at the key: found by their places before it, then made
+  const change = (changes: NonNullable<Step['changes']>): void => {
+    const found = changes.map((c) => ({ c, el: find(c.path) }));
+    for (const { c, el } of found) {
+      if (!el) continue;
+      if (c.children) {
+        const old = Array.from(el.children);
+        const wanted = c.children.map((m) => ('keep' in m ? old[m.keep] : made(m.html)));
+        for (const n of old) if (!wanted.includes(n)) n.remove();
+        wanted.forEach((n, i) => {
+          if (el.children[i] !== n) el.insertBefore(n, el.children[i] ?? null);
+        });
+      }
+      if (c.text !== undefined) el.textContent = c.text;
+      for (const [name, value] of Object.entries(c.attrs ?? {})) {
+        if (value === null) el.removeAttribute(name);
+        else el.setAttribute(name, value);
+      }
+    }
+  };
+  const changing = steps.some((s) => s.changes?.length);
+  // without changes the elements are found once; with them, at each step as the tree then stands
+  const resolve = (s: Step) => ({ focus: find(s.focus), scrolls: s.scrolls.map(([p, top, left]) => ({ el: find(p), top, left })) });
+  const resolved = changing ? [] : steps.map(resolve);
+  const first = changing ? document.body.cloneNode(true) : null;
   let scrolled: Element[] = [];
   let at = 0;
   window.benchMismatches = [];
   const apply = (k: number): void => {
-    const step = resolved[k];
-    if (!step) return;
+    if (!steps[k]) return;
+    if (changing && steps[k].changes) change(steps[k].changes);
+    const step = changing ? resolve(steps[k]) : resolved[k];
     document.querySelector('.focus')?.classList.remove('focus');
     step.focus?.classList.add('focus');
     const f = step.focus;
@@ -308,6 +448,11 @@ function replay(steps: Step[], playing: number[]): void {
   }
   window.benchReset = () => {
     at = 0;
+    // back to the tree of the first step
+    if (first) {
+      document.body.replaceWith(first.cloneNode(true));
+      scrolled = [];
+    }
     apply(0);
   };
   window.addEventListener(
@@ -388,8 +533,9 @@ export async function measureKeys(page: Page, cdp: CDPSession, names: KeyName[],
 
 /** For each of the last `n` keys: whether the page stood as it did before it. */
 function stillKeys(steps: Step[], n: number): boolean[] {
-  const last = steps.slice(-(n + 1)).map((st) => JSON.stringify(st));
-  return last.slice(1).map((st, i) => st === last[i]);
+  const last = steps.slice(-(n + 1));
+  const shown = last.map(({ focus, what, scrolls }) => JSON.stringify({ focus, what, scrolls }));
+  return shown.slice(1).map((st, i) => st === shown[i] && !last[i + 1].changes?.length);
 }
 
 /** BENCH_CSS: a rule weighed before it is built in. */
@@ -424,6 +570,7 @@ export async function runApp(browser: Browser, base: string, w: Walk, names: Key
     // the copy is of the page the measured pass starts from: a screen may change its tree in the first seconds
     // (the players' key hint goes), and the copy's paths are those of the measured pass
     const copy = await page.evaluate(snapshot);
+    await page.evaluate(watchChanges);
     const m = await measureKeys(page, cdp, names, rate, record, `${w.name}-app`);
     const after = await page.evaluate(() => location.hash);
     if (after !== hash) throw new Error(`${w.name}: the walk left the screen for ${after}`);
