@@ -173,8 +173,9 @@ export const LONG_WALKS: Walk[] = [
       { call: '/programa/programa_recommend', at: [], distinct: 'id' },
       { call: '/programa/common_recommend', at: [], distinct: 'id' },
     ],
-    // down to the column tabs, along them (each asks for its picks), down the picks' rows and back up
-    walk: 'd d d 20r 20l d 4r 10d 4l 10u u',
+    // down to the column tabs, along them (each asks for its picks), down the picks' rows, and back up to the
+    // User tab, where the next pass starts
+    walk: 'd d d 20r 20l d 4r 10d 4l 10u 4u',
   },
 ];
 

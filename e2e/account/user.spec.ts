@@ -4,6 +4,7 @@ import { test, expect, pressKey, Keys, runtimeBack, type Control } from '../supp
 import { acceptAlerts, makeUser, seedStorage, shoot, storeUser, systemInfoRecord } from '../support/signin';
 import { calls } from './support';
 import { hashOf } from '../support/page';
+import { recordHashes, visitedHashes } from '../support/frame';
 
 // answers switched by a test must not reach the next test of this worker
 test.afterEach(async ({ control }) => {
@@ -333,5 +334,103 @@ test.describe('entries that are no record are left out of the lists', () => {
     await pressKey(page, Keys.ok);
     await expect.poll(() => hashOf(page)).toBe(`#/player?course_id=${picks[0].id}`);
     expect(errors).toEqual([]);
+  });
+});
+
+test.describe('a thousand columns, picks and parents', () => {
+  const courses = (n: number, from = 1) => Array.from({ length: n }, (_, i) => ({ id: from + i, name: `课程${from + i}`, image: '', image1: '' }));
+  const columns = Array.from({ length: 1000 }, (_, i) => ({ id: i + 1, name: `栏目${i + 1}`, status: 1 }));
+
+  /** The focused stop's place in the page and whether it is wholly in view. */
+  async function focusedPlace(page: Page, selector: string) {
+    const focused = page.locator(`${selector}.focus`);
+    await expect(focused).toHaveCount(1);
+    return focused.evaluate((el) => {
+      const r = el.getBoundingClientRect();
+      const e = el as HTMLElement;
+      return { left: e.offsetLeft, top: e.offsetTop, inView: r.left >= 0 && r.right <= 1280 && r.top >= 0 && r.bottom <= 720 };
+    });
+  }
+
+  async function press(page: Page, key: number, times: number): Promise<void> {
+    for (let k = 0; k < times; k++) await pressKey(page, key);
+  }
+
+  test('Right walks the column tabs, each where the whole bar holds it; Down and Up come back to the tab shown; Left walks back', async ({
+    page,
+    appUrl,
+    control,
+  }) => {
+    // the top bar asks for the same list
+    await control.override({ path: '/programa/index', answer: { code: 200, data: columns }, times: 2 });
+    await openUser(page, appUrl);
+    await press(page, Keys.down, 3);
+    await expect(page.locator('.dongman').first()).toHaveClass(/focus/);
+    await press(page, Keys.right, 30);
+    expect(await focusedPlace(page, '.dongman')).toEqual({ left: 55 + 30 * 200, top: expect.any(Number), inView: true });
+    await expect(page.locator('.dongman.focus')).toContainText('栏目31');
+    expect(await page.locator('.dongman').count()).toBeLessThan(40);
+    await expect.poll(async () => (await calls(control, '/programa/programa_recommend')).at(-1)?.fields).toEqual({ programa_id: '31' });
+    // off the bar and back: the bar is entered at the tab shown
+    await pressKey(page, Keys.down);
+    await expect(page.locator('.pick_item.focus')).toHaveCount(1);
+    // the bar's first tabs are in view again, drawn
+    await expect(page.locator('.dongman').first()).toBeInViewport();
+    await shoot(page, 'user-1000-columns-off');
+    await pressKey(page, Keys.up);
+    await expect(page.locator('.dongman.focus')).toContainText('栏目31');
+    await press(page, Keys.left, 30);
+    expect(await focusedPlace(page, '.dongman')).toEqual({ left: 55, top: expect.any(Number), inView: true });
+    await pressKey(page, Keys.left);
+    await expect(page.locator('.dongman').first()).toHaveClass(/focus/);
+  });
+
+  test('Down walks the picks row by row, each where the whole grid holds it, and OK opens the focused one', async ({ page, appUrl, control }) => {
+    // asked again as the focus passes the column tab on its way down
+    await control.override({ path: '/programa/programa_recommend', answer: { code: 200, data: courses(1000) }, times: 2 });
+    // the sample service has no such course: the Player opens, then leaves
+    await recordHashes(page);
+    await openUser(page, appUrl);
+    await focusFirstOf(page, '.pick_item');
+    const first = await focusedPlace(page, '.pick_item');
+    expect(first.left).toBe(55);
+    await press(page, Keys.right, 3);
+    await press(page, Keys.down, 40);
+    // the 204th pick: row 40, the fourth of its row
+    expect(await focusedPlace(page, '.pick_item')).toEqual({ left: 55 + 3 * 237, top: first.top + 40 * 334, inView: true });
+    expect(await page.locator('.pick_item').count()).toBeLessThan(80);
+    await shoot(page, 'user-1000-picks');
+    await pressKey(page, Keys.ok);
+    await expect.poll(() => visitedHashes(page)).toContain('#/player?course_id=204');
+  });
+
+  test('the parents: down to the bottom buttons, Up lands in the last row; back at the top, the first rows are drawn', async ({
+    page,
+    appUrl,
+    control,
+  }) => {
+    await control.override({ path: '/programa/common_recommend', answer: { code: 200, data: courses(100) } });
+    await openUser(page, appUrl);
+    await focusFirstOf(page, '.parent_item');
+    const first = await focusedPlace(page, '.parent_item');
+    expect(first.left).toBe(55);
+    await press(page, Keys.down, 25);
+    await expect(page.locator('.bottom_totop.focus, .bottom_search.focus')).toHaveCount(1);
+    await pressKey(page, Keys.up);
+    const last = await focusedPlace(page, '.parent_item');
+    expect(last).toMatchObject({ top: first.top + 24 * 181, inView: true });
+    expect(await page.locator('.parent_item').count()).toBeLessThan(80);
+    // back to the top, then down again into the first row of the picks and of the parents
+    await pressKey(page, Keys.down);
+    await pressKey(page, Keys.right);
+    await expect(page.locator('.bottom_totop')).toHaveClass(/focus/);
+    await pressKey(page, Keys.ok);
+    await expect(page.locator('.search.focus')).toHaveCount(1);
+    // the page steps up 200 px every 100 ms
+    await expect.poll(() => page.evaluate(() => document.body.scrollTop + document.documentElement.scrollTop), { timeout: 15_000 }).toBe(0);
+    await shoot(page, 'user-1000-parents-top');
+    await focusFirstOf(page, '.pick_item');
+    await pressKey(page, Keys.down);
+    expect(await focusedPlace(page, '.parent_item')).toEqual(first);
   });
 });
