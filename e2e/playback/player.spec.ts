@@ -187,17 +187,26 @@ test.describe('long lists', () => {
     for (let k = 0; k < times; k++) await pressKey(page, key);
   }
 
-  /** The focused stop's place in the whole list and its box on the screen. */
+  /**
+   * The focused stop's place in the whole list, its box on the screen, and whether a spacer standing for entries not
+   * drawn shows anywhere on the screen.
+   */
   async function focusedPlace(page: Page) {
     const focused = page.locator('.focus');
     await expect(focused).toHaveCount(1);
     const place = await focused.evaluate((el) => {
       const e = el as HTMLElement;
       const row = e.parentElement as HTMLElement;
+      const r = row.getBoundingClientRect();
+      const seen = { left: Math.max(0, r.left), top: Math.max(0, r.top), right: Math.min(1280, r.right), bottom: Math.min(720, r.bottom) };
+      const roomSeen = [...row.children].some((child) => {
+        if (child.hasAttribute('data-focus-stop')) return false;
+        const b = child.getBoundingClientRect();
+        return Math.min(b.right, seen.right) > Math.max(b.left, seen.left) && Math.min(b.bottom, seen.bottom) > Math.max(b.top, seen.top);
+      });
       // from the row's box, or from the row itself where it holds its stops' offsets
-      return e.offsetParent === row
-        ? { id: e.id, left: e.offsetLeft, top: e.offsetTop }
-        : { id: e.id, left: e.offsetLeft - row.offsetLeft, top: e.offsetTop - row.offsetTop };
+      const from = e.offsetParent === row ? { left: 0, top: 0 } : { left: row.offsetLeft, top: row.offsetTop };
+      return { id: e.id, left: e.offsetLeft - from.left, top: e.offsetTop - from.top, roomSeen };
     });
     return { ...place, box: (await focused.boundingBox())! };
   }
@@ -215,8 +224,7 @@ test.describe('long lists', () => {
     await press(page, Keys.down, 30);
     await press(page, Keys.right, 3);
     let at = await focusedPlace(page);
-    expect(at.id).toBe('range_213');
-    expect([at.left, at.top]).toEqual([20 + 3 * 150, 10 + 30 * 54]);
+    expect(at).toMatchObject({ id: 'range_213', left: 20 + 3 * 150, top: 10 + 30 * 54, roomSeen: false });
     expect(at.box.y).toBeGreaterThanOrEqual(0);
     expect(at.box.y + at.box.height).toBeLessThanOrEqual(720);
     // about 29 rows of the 43 are drawn
@@ -225,18 +233,22 @@ test.describe('long lists', () => {
     await expect(page.locator('.episode .episode_name:visible')).toHaveText(
       Array.from({ length: 10 }, (_, i) => `第${2131 + i}集`),
     );
-    // on to the last row (six tabs), then down to the recommendations, and back up to the first row
+    // on to the last row (six tabs), then down to the recommendations and back
     await press(page, Keys.down, 12);
-    at = await focusedPlace(page);
-    expect([at.id, at.top]).toEqual(['range_297', 10 + 42 * 54]);
+    expect(await focusedPlace(page)).toMatchObject({ id: 'range_297', top: 10 + 42 * 54, roomSeen: false });
     await pressKey(page, Keys.down);
     expect(await focusedId(page)).toBe('recommend_1');
     // the tile lies under two tabs of the last row: the first of them
     await pressKey(page, Keys.up);
     expect(await focusedId(page)).toBe('range_296');
-    await press(page, Keys.up, 42);
+    // up to row 30, the top of the screen now, and on to the first row
+    await press(page, Keys.up, 12);
     at = await focusedPlace(page);
-    expect([at.id, at.left, at.top]).toEqual(['range_2', 20 + 2 * 150, 10]);
+    expect(at).toMatchObject({ id: 'range_212', top: 10 + 30 * 54, roomSeen: false });
+    expect(at.box.y).toBeGreaterThanOrEqual(0);
+    await press(page, Keys.up, 30);
+    at = await focusedPlace(page);
+    expect(at).toMatchObject({ id: 'range_2', left: 20 + 2 * 150, top: 10, roomSeen: false });
     expect(at.box.y).toBeGreaterThanOrEqual(0);
     await pressKey(page, Keys.up);
     expect(await focusedId(page)).toMatch(/^episode_/);
@@ -255,7 +267,7 @@ test.describe('long lists', () => {
     await press(page, Keys.left, 5);
     const at = await focusedPlace(page);
     // 271 px tiles (with their borders) 44 px apart, after the row's 40 px padding
-    expect([at.id, at.left]).toEqual(['recommend_40', 40 + 40 * 315]);
+    expect(at).toMatchObject({ id: 'recommend_40', left: 40 + 40 * 315, roomSeen: false });
     expect(at.box.x).toBeGreaterThan(0);
     expect(at.box.x + at.box.width).toBeLessThan(1280);
     await expect(page.locator('.recommend_tile.focus .recommend_name')).toHaveText('课程41');
