@@ -1,7 +1,7 @@
 // The course detail screen: the episode gate, its ranges, a missing course, Back, the visit report, favourites, the purchase button.
-import type { Route } from '@playwright/test';
-import { test, expect, pressKey, Keys, runtimeBack } from '../support/fixtures';
-import { acceptAlerts, calls, focusedId, hashOf, order, recordOrder } from './support';
+import type { Page, Route } from '@playwright/test';
+import { test, expect, pressKey, Keys, runtimeBack, type Control } from '../support/fixtures';
+import { acceptAlerts, calls, focusedId, hashOf, order, recordOrder, serveCourse } from './support';
 import { openCourse, signIn, videoState, type Who } from '../support/playback';
 import { seedStorage } from '../support/signin';
 import { pageWait, pageRoundTrip } from '../support/page';
@@ -169,6 +169,116 @@ test('a recommendation reloads the page on the new course, without an update che
   expect(paths).not.toContain('/system/version');
   await runtimeBack(page);
   await expect.poll(() => hashOf(page)).toBe('#/zaojiao');
+});
+
+test.describe('long lists', () => {
+  /** Course 103 with `count` episodes, and `courses` recommendations. */
+  async function serveLong(control: Control, appUrl: string, count: number, courses: number): Promise<void> {
+    await serveCourse(control, appUrl, 103, (answer) => {
+      const item = answer.data.detail.item;
+      answer.data.detail.item = Array.from({ length: count }, (_, i) => ({ ...item[i % item.length], id: 50000 + i, name: `第${i + 1}集` }));
+      answer.data.total = count;
+    });
+    const list = Array.from({ length: courses }, (_, i) => ({ id: i + 1, name: `课程${i + 1}`, image: '' }));
+    await control.override({ path: '/programa/common_recommend', answer: { code: 200, data: list } });
+  }
+
+  async function press(page: Page, key: number, times: number): Promise<void> {
+    for (let k = 0; k < times; k++) await pressKey(page, key);
+  }
+
+  /**
+   * The focused stop's place in the whole list, its box on the screen, and whether a spacer standing for entries not
+   * drawn shows anywhere on the screen.
+   */
+  async function focusedPlace(page: Page) {
+    const focused = page.locator('.focus');
+    await expect(focused).toHaveCount(1);
+    const place = await focused.evaluate((el) => {
+      const e = el as HTMLElement;
+      const row = e.parentElement as HTMLElement;
+      const r = row.getBoundingClientRect();
+      const seen = { left: Math.max(0, r.left), top: Math.max(0, r.top), right: Math.min(1280, r.right), bottom: Math.min(720, r.bottom) };
+      const roomSeen = [...row.children].some((child) => {
+        if (child.hasAttribute('data-focus-stop')) return false;
+        const b = child.getBoundingClientRect();
+        return Math.min(b.right, seen.right) > Math.max(b.left, seen.left) && Math.min(b.bottom, seen.bottom) > Math.max(b.top, seen.top);
+      });
+      // from the row's box, or from the row itself where it holds its stops' offsets
+      const from = e.offsetParent === row ? { left: 0, top: 0 } : { left: row.offsetLeft, top: row.offsetTop };
+      return { id: e.id, left: e.offsetLeft - from.left, top: e.offsetTop - from.top, roomSeen };
+    });
+    return { ...place, box: (await focused.boundingBox())! };
+  }
+
+  test('3 000 episodes: the range tabs walk down their 43 rows and up again, each where the whole list holds it, and OK shows its ten', async ({
+    page,
+    appUrl,
+    control,
+  }) => {
+    await serveLong(control, appUrl, 3000, 3);
+    await openCourse(page, appUrl, 103);
+    await press(page, Keys.down, 2);
+    expect(await focusedId(page)).toBe('range_0');
+    // row 30, the fourth tab: 7 tabs to a row, 44 px high under a 10 px gap
+    await press(page, Keys.down, 30);
+    await press(page, Keys.right, 3);
+    let at = await focusedPlace(page);
+    expect(at).toMatchObject({ id: 'range_213', left: 20 + 3 * 150, top: 10 + 30 * 54, roomSeen: false });
+    expect(at.box.y).toBeGreaterThanOrEqual(0);
+    expect(at.box.y + at.box.height).toBeLessThanOrEqual(720);
+    // about 29 rows of the 43 are drawn
+    expect(await page.locator('.range_tab').count()).toBeLessThan(210);
+    await pressKey(page, Keys.ok);
+    await expect(page.locator('.episode .episode_name:visible')).toHaveText(
+      Array.from({ length: 10 }, (_, i) => `第${2131 + i}集`),
+    );
+    // on to the last row (six tabs), then down to the recommendations and back
+    await press(page, Keys.down, 12);
+    expect(await focusedPlace(page)).toMatchObject({ id: 'range_297', top: 10 + 42 * 54, roomSeen: false });
+    await pressKey(page, Keys.down);
+    expect(await focusedId(page)).toBe('recommend_1');
+    // the tile lies under two tabs of the last row: the first of them
+    await pressKey(page, Keys.up);
+    expect(await focusedId(page)).toBe('range_296');
+    // up to row 30, the top of the screen now, and on to the first row
+    await press(page, Keys.up, 12);
+    at = await focusedPlace(page);
+    expect(at).toMatchObject({ id: 'range_212', top: 10 + 30 * 54, roomSeen: false });
+    expect(at.box.y).toBeGreaterThanOrEqual(0);
+    await press(page, Keys.up, 30);
+    at = await focusedPlace(page);
+    expect(at).toMatchObject({ id: 'range_2', left: 20 + 2 * 150, top: 10, roomSeen: false });
+    expect(at.box.y).toBeGreaterThanOrEqual(0);
+    await pressKey(page, Keys.up);
+    expect(await focusedId(page)).toMatch(/^episode_/);
+  });
+
+  test('1 000 recommendations: Right walks them, each where the whole row holds it, and OK opens the focused one', async ({
+    page,
+    appUrl,
+    control,
+  }) => {
+    await serveLong(control, appUrl, 25, 1000);
+    await openCourse(page, appUrl, 103);
+    await press(page, Keys.down, 3);
+    expect(await focusedId(page)).toBe('recommend_0');
+    await press(page, Keys.right, 45);
+    await press(page, Keys.left, 5);
+    const at = await focusedPlace(page);
+    // 271 px tiles (with their borders) 44 px apart, after the row's 40 px padding
+    expect(at).toMatchObject({ id: 'recommend_40', left: 40 + 40 * 315, roomSeen: false });
+    expect(at.box.x).toBeGreaterThan(0);
+    expect(at.box.x + at.box.width).toBeLessThan(1280);
+    await expect(page.locator('.recommend_tile.focus .recommend_name')).toHaveText('课程41');
+    expect(await page.locator('.recommend_tile').count()).toBeLessThan(20);
+    await control.clearLog();
+    await pressKey(page, Keys.ok);
+    // the page reloads on that course (which the sample service does not have)
+    await expect
+      .poll(async () => (await calls(control, '/programa/course_detail')).map((c) => (c.fields as Record<string, string>).course_id))
+      .toEqual(['41']);
+  });
 });
 
 test.describe('favourites', () => {
