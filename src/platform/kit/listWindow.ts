@@ -39,15 +39,20 @@ export interface UseListWindow {
 
 /**
  * The window of a list that follows the focus. A new list (another object) starts again at its first entry.
- * `perRow` may change with the list (a grid whose width depends on the screen).
+ * `reach` and `perRow` may change with the list (a grid whose width depends on the screen).
  */
-export function useListWindow(list: () => readonly unknown[], reach: number, perRow: () => number = () => 1): UseListWindow {
+export function useListWindow(
+  list: () => readonly unknown[],
+  reach: number | (() => number),
+  perRow: () => number = () => 1,
+): UseListWindow {
+  const reachNow = typeof reach === 'function' ? reach : () => reach;
   const focus = ref(0);
   watch(list, () => {
     focus.value = 0;
   });
   return {
-    range: computed(() => windowAround(list().length, focus.value, reach, perRow())),
+    range: computed(() => windowAround(list().length, focus.value, reachNow(), perRow())),
     focusAt(index: number) {
       focus.value = index;
     },
