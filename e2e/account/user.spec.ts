@@ -224,6 +224,34 @@ test.describe('the rows', () => {
     await shoot(page, 'user-columns');
   });
 
+  test("a tab's picks are asked for once the frame that shows its focus is drawn, and then shown", async ({ page, appUrl }) => {
+    await page.addInitScript(() => {
+      const seen = { asked: [] as number[], frames: [] as number[] };
+      (window as unknown as { seen: typeof seen }).seen = seen;
+      const send = window.fetch.bind(window);
+      window.fetch = (input, init) => {
+        if (String(input instanceof Request ? input.url : input).includes('/programa/programa_recommend')) seen.asked.push(performance.now());
+        return send(input, init);
+      };
+      // the first frame after each key (this listener comes before the app's, and so does its frame callback)
+      window.addEventListener('keydown', () => requestAnimationFrame(() => seen.frames.push(performance.now())), true);
+    });
+    const columns = await answerOf<Column[]>(appUrl, '/programa/index', 'programa_id=0');
+    const shown = columns.filter((c) => String(c.status) === '1');
+    const picks = await answerOf<(Course & { image1: string })[]>(appUrl, '/programa/programa_recommend', `programa_id=${shown[1].id}`);
+    await openUser(page, appUrl);
+    await focusFirstOf(page, '.dongman');
+    const seen = () => page.evaluate(() => (window as unknown as { seen: { asked: number[]; frames: number[] } }).seen);
+    const before = await seen();
+    await pressKey(page, Keys.right);
+    await expect(page.locator('.dongman').nth(1)).toHaveClass(/focus/);
+    // the call and the key's frame, whichever came first
+    await expect.poll(async () => [(await seen()).asked.length, (await seen()).frames.length]).toEqual([before.asked.length + 1, before.frames.length + 1]);
+    const { asked, frames } = await seen();
+    expect(asked[asked.length - 1]).toBeGreaterThan(frames[frames.length - 1]);
+    await expect(page.locator('.pick_item img').first()).toHaveAttribute('src', picks[0].image1);
+  });
+
   test('a course opened from a pick returns to the account tab with Back on the Player', async ({ page, appUrl }) => {
     await openUser(page, appUrl);
     await expect(page.locator('.pick_item img')).toHaveCount(5);

@@ -46,6 +46,25 @@ export function afterRender(fn: () => void): void {
   void nextTick(fn);
 }
 
+/** A hidden page draws no frames: `afterPaint` waits no longer than this. */
+export const PAINT_WAIT_MS = 100;
+
+/**
+ * Runs in a task after the next frame has been drawn: work a key starts that need not hold back the frame which
+ * shows the key's effect (a call to the service costs a few ms at the least).
+ */
+export function afterPaint(fn: () => void): void {
+  let done = false;
+  const run = () => {
+    if (done) return;
+    done = true;
+    clearTimeout(fallback);
+    fn();
+  };
+  const fallback = setTimeout(run, PAINT_WAIT_MS);
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(run, 0));
+}
+
 /** From now on, mounted steps wait for `releaseMountSteps`. */
 export function holdMountSteps(): void {
   holding = true;
