@@ -1,5 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { nextTick, shallowRef } from 'vue';
+import { PAINT_WAIT_MS } from '../screen';
 import { useListWindow, windowAround } from './listWindow';
 
 describe('windowAround', () => {
@@ -32,13 +33,33 @@ describe('windowAround', () => {
 });
 
 describe('useListWindow', () => {
-  it('follows the focus, and starts again at the first entry of a new list', async () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('follows the focus once the frame is drawn, and starts again at the first entry of a new list', async () => {
     const list = shallowRef(Array.from({ length: 100 }, (_, i) => i));
-    const { range, focusAt } = useListWindow(() => list.value, 2);
-    focusAt(50);
-    expect(range.value).toMatchObject({ start: 48, end: 53 });
+    const { range, focusAt } = useListWindow(() => list.value, 6);
+    focusAt(1);
+    focusAt(2);
+    // the key's frame first
+    expect(range.value).toMatchObject({ start: 0, end: 7 });
+    vi.advanceTimersByTime(PAINT_WAIT_MS);
+    expect(range.value).toMatchObject({ start: 0, end: 9 });
+
+    // a move still waiting when a new list comes is dropped
+    focusAt(4);
     list.value = Array.from({ length: 100 }, (_, i) => i);
     await nextTick();
-    expect(range.value).toMatchObject({ start: 0, end: 3 });
+    vi.advanceTimersByTime(PAINT_WAIT_MS);
+    expect(range.value).toMatchObject({ start: 0, end: 7 });
+  });
+
+  it('moves at once when the focus comes near the end of what is drawn, as keys faster than frames do', () => {
+    const list = shallowRef(Array.from({ length: 100 }, (_, i) => i));
+    const { range, focusAt } = useListWindow(() => list.value, 6);
+    for (let i = 1; i <= 40; i++) focusAt(i);
+    expect(range.value.end).toBeGreaterThan(42);
+    for (let i = 39; i >= 10; i--) focusAt(i);
+    expect(range.value.start).toBeLessThan(8);
   });
 });

@@ -1,6 +1,7 @@
 // A long list draws only the entries near its focused one; a spacer on each side takes the room of the rest,
 // so that every drawn entry stands where it would stand in the whole list.
 import { computed, ref, watch, type ComputedRef } from 'vue';
+import { afterPaint } from '../screen';
 
 export interface ListWindow {
   /** the first entry drawn */
@@ -33,7 +34,11 @@ export function windowAround(length: number, focus: number, reach: number, perRo
 
 export interface UseListWindow {
   range: ComputedRef<ListWindow>;
-  /** the entry at `index` has the focus: the window follows it */
+  /**
+   * The entry at `index` has the focus: the window follows it once the key's frame is drawn (the entries round
+   * the focus are drawn already, and what the window adds or drops lies out of view), or at once when the
+   * focus comes near the window's end.
+   */
   focusAt(index: number): void;
 }
 
@@ -48,13 +53,35 @@ export function useListWindow(
 ): UseListWindow {
   const reachNow = typeof reach === 'function' ? reach : () => reach;
   const focus = ref(0);
+  // the last index asked for while its move waits for the frame; null: none waits
+  let wanted: number | null = null;
   watch(list, () => {
+    wanted = null;
     focus.value = 0;
   });
+  const range = computed(() => windowAround(list().length, focus.value, reachNow(), perRow()));
+  /** The next keys could run out of drawn entries: fewer than two rows are drawn beyond `index` on a side. */
+  const nearEdge = (index: number): boolean => {
+    const { start, end } = range.value;
+    const room = 2 * Math.max(1, perRow());
+    return (start > 0 && index - start < room) || (end < list().length && end - 1 - index < room);
+  };
   return {
-    range: computed(() => windowAround(list().length, focus.value, reachNow(), perRow())),
+    range,
     focusAt(index: number) {
-      focus.value = index;
+      if (nearEdge(index)) {
+        // keys faster than frames: the window moves at once
+        wanted = null;
+        focus.value = index;
+        return;
+      }
+      const waiting = wanted !== null;
+      wanted = index;
+      if (waiting) return;
+      afterPaint(() => {
+        if (wanted !== null) focus.value = wanted;
+        wanted = null;
+      });
     },
   };
 }
