@@ -54,6 +54,15 @@ describe('useListWindow', () => {
     expect(range.value).toMatchObject({ start: 0, end: 7 });
   });
 
+  it('keeps the same window object while the focus moves within a list drawn whole', () => {
+    const list = shallowRef([1, 2, 3]);
+    const { range, focusAt } = useListWindow(() => list.value, 6);
+    const first = range.value;
+    focusAt(2);
+    vi.advanceTimersByTime(PAINT_WAIT_MS);
+    expect(range.value).toBe(first);
+  });
+
   it('moves at once when the focus comes near the end of what is drawn, as keys faster than frames do', () => {
     const list = shallowRef(Array.from({ length: 100 }, (_, i) => i));
     const { range, focusAt } = useListWindow(() => list.value, 6);

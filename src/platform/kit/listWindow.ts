@@ -59,7 +59,11 @@ export function useListWindow(
     wanted = null;
     focus.value = 0;
   });
-  const range = computed(() => windowAround(list().length, focus.value, reachNow(), perRow()));
+  // the same window stays the same object: what is drawn from it is not made again
+  const range = computed<ListWindow>((was) => {
+    const now = windowAround(list().length, focus.value, reachNow(), perRow());
+    return was && was.start === now.start && was.end === now.end && was.rowsBefore === now.rowsBefore && was.rowsAfter === now.rowsAfter ? was : now;
+  });
   /** The next keys could run out of drawn entries: fewer than two rows are drawn beyond `index` on a side. */
   const nearEdge = (index: number): boolean => {
     const { start, end } = range.value;
