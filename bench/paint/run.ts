@@ -648,7 +648,7 @@ export function stats(f: Figures): { p50: number; p95: number; longest: number }
 const shown = (v: number): string => (v < THRESHOLD ? `< ${THRESHOLD}` : `${v.toFixed(0)}`).padStart(5);
 
 async function main(): Promise<void> {
-  const service = await serveApp();
+  const service = await serveApp(process.env.BENCH_APP ?? 'dist');
   const browser = await launch();
   const rates = (process.env.BENCH_RATES ?? '4').split(',').map(Number);
   const chosen = (process.env.BENCH_LONG ? LONG_WALKS : WALKS).filter((w) => !process.env.BENCH_PAGES || process.env.BENCH_PAGES.split(',').includes(w.name));
