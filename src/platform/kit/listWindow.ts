@@ -32,6 +32,11 @@ export function windowAround(length: number, focus: number, reach: number, perRo
   return { start: firstRow * row, end: Math.min(n, (lastRow + 1) * row), rowsBefore: firstRow, rowsAfter: rows - lastRow - 1 };
 }
 
+/** The entries a window draws, each with its index in the whole list. */
+export function drawnEntries<T>(list: readonly T[], { start, end }: ListWindow): { entry: T; index: number }[] {
+  return list.slice(start, end).map((entry, k) => ({ entry, index: start + k }));
+}
+
 export interface UseListWindow {
   range: ComputedRef<ListWindow>;
   /**
