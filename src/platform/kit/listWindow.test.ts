@@ -40,14 +40,13 @@ describe('useListWindow', () => {
     const list = shallowRef(Array.from({ length: 100 }, (_, i) => i));
     const { range, focusAt } = useListWindow(() => list.value, 6);
     focusAt(1);
-    focusAt(2);
     // the key's frame first
     expect(range.value).toMatchObject({ start: 0, end: 7 });
     vi.advanceTimersByTime(PAINT_WAIT_MS);
-    expect(range.value).toMatchObject({ start: 0, end: 9 });
+    expect(range.value).toMatchObject({ start: 0, end: 8 });
 
     // a move still waiting when a new list comes is dropped
-    focusAt(4);
+    focusAt(2);
     list.value = Array.from({ length: 100 }, (_, i) => i);
     await nextTick();
     vi.advanceTimersByTime(PAINT_WAIT_MS);
@@ -63,12 +62,27 @@ describe('useListWindow', () => {
     expect(range.value).toBe(first);
   });
 
-  it('moves at once when the focus comes near the end of what is drawn, as keys faster than frames do', () => {
+  it.each([
+    ['a second step before the frame', 1, [1, 2], 2],
+    ['a step of more than one entry', 1, [3], 3],
+    ['a step of more than one row, in rows of 4', 4, [9], 9],
+  ])('moves at once after %s: it lags one step at most', (_name, perRow, steps, focus) => {
+    const list = shallowRef(Array.from({ length: 100 }, (_, i) => i));
+    const { range, focusAt } = useListWindow(() => list.value, 6, () => perRow);
+    for (const i of steps) focusAt(i);
+    expect(range.value).toEqual(windowAround(100, focus, 6, perRow));
+  });
+
+  it('keys faster than frames never leave the focus more than a step from where the window stands', () => {
     const list = shallowRef(Array.from({ length: 100 }, (_, i) => i));
     const { range, focusAt } = useListWindow(() => list.value, 6);
-    for (let i = 1; i <= 40; i++) focusAt(i);
-    expect(range.value.end).toBeGreaterThan(42);
-    for (let i = 39; i >= 10; i--) focusAt(i);
-    expect(range.value.start).toBeLessThan(8);
+    for (let i = 1; i <= 40; i++) {
+      focusAt(i);
+      expect(range.value.end - 1 - i).toBeGreaterThanOrEqual(5);
+    }
+    for (let i = 39; i >= 10; i--) {
+      focusAt(i);
+      expect(i - range.value.start).toBeGreaterThanOrEqual(5);
+    }
   });
 });

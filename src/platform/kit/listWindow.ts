@@ -40,9 +40,9 @@ export function drawnEntries<T>(list: readonly T[], { start, end }: ListWindow):
 export interface UseListWindow {
   range: ComputedRef<ListWindow>;
   /**
-   * The entry at `index` has the focus: the window follows it once the key's frame is drawn (the entries round
-   * the focus are drawn already, and what the window adds or drops lies out of view), or at once when the
-   * focus comes near the window's end.
+   * The entry at `index` has the focus: after a step of one entry or row the window follows it once the key's
+   * frame is drawn (what it adds or drops lies out of view); one step further (a second key before that frame),
+   * at once. A `reach` that covers the view and one step more keeps every entry in view drawn.
    */
   focusAt(index: number): void;
 }
@@ -69,24 +69,17 @@ export function useListWindow(
     const now = windowAround(list().length, focus.value, reachNow(), perRow());
     return was && was.start === now.start && was.end === now.end && was.rowsBefore === now.rowsBefore && was.rowsAfter === now.rowsAfter ? was : now;
   });
-  /** The next keys could run out of drawn entries: fewer than two rows are drawn beyond `index` on a side. */
-  const nearEdge = (index: number): boolean => {
-    const { start, end } = range.value;
-    const room = 2 * Math.max(1, perRow());
-    return (start > 0 && index - start < room) || (end < list().length && end - 1 - index < room);
-  };
+  const rowOf = (index: number): number => Math.floor(index / Math.max(1, perRow()));
   return {
     range,
     focusAt(index: number) {
-      if (nearEdge(index)) {
-        // keys faster than frames: the window moves at once
+      // a window lags one step at most behind the focus: its reach covers the view and one step more
+      if (Math.abs(rowOf(index) - rowOf(focus.value)) > 1) {
         wanted = null;
         focus.value = index;
         return;
       }
-      const waiting = wanted !== null;
       wanted = index;
-      if (waiting) return;
       afterPaint(() => {
         if (wanted !== null) focus.value = wanted;
         wanted = null;
